@@ -1,0 +1,52 @@
+// Types and helpers shared by the app and the local API server.
+
+/** "1" done, "0" refused with msg, "-1" not signed in, "2" account deleted at once. Compared loosely. */
+export type SuccessCode = '1' | '0' | '-1' | '2' | 1 | 0 | -1 | 2
+/** What the app's own HTTP layer puts in `success` when no answer came back (network down, time-out, not JSON). */
+export const NETWORK_FAILURE_CODE = 'network_error'
+export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络后重试'
+
+/** "-4001" token no longer valid, "2" a looked-up user may be added, "" / 0 a target is set. */
+export type ReplyCode = '-4001' | '2' | '' | 0 | string
+
+/** Ids and amounts may arrive as numbers or as numeric text. */
+export type NumLike = number | string
+
+export interface ApiReply {
+  success: SuccessCode | typeof NETWORK_FAILURE_CODE
+  msg: string
+  code?: ReplyCode
+  [payload: string]: unknown
+}
+
+/** Loose comparison of a reply code: the number 1 equals the text "1". */
+export function isCode(value: unknown, code: '1' | '0' | '-1' | '2'): boolean {
+  return value !== null && value !== undefined && String(value) === code
+}
+
+export function isOk(reply: { success?: unknown } | null | undefined): boolean {
+  return !!reply && isCode(reply.success, '1')
+}
+
+export interface Company {
+  c_show_id: NumLike
+  c_name: string
+  /** "0" creator, "1" member */
+  type: '0' | '1' | 0 | 1
+  is_select: '0' | '1' | 0 | 1
+  /** the member's grant keys, JSON text of an array */
+  t_permission: string
+}
+
+export interface Profile {
+  header: string
+  user: NumLike
+  nick: string
+  /** area code and number joined by "_" */
+  phone: string
+  u_apple_id: string
+}
+
+export interface UploadReply extends ApiReply {
+  url?: string
+}

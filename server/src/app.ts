@@ -1,0 +1,57 @@
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fs from 'node:fs'
+import type { ServerConfig } from './config.js'
+import { openDatabase, type Db } from './db/database.js'
+import { MSG, refuse } from './http/envelope.js'
+import { mountModules, type ApiModule } from './http/route.js'
+import { UPLOAD_URL_PREFIX } from './modules/common/index.js'
+import { modules as allModules } from './modules/index.js'
+
+export interface BuiltServer {
+  app: FastifyInstance
+  db: Db
+}
+
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  // Requests are logged by method and path only: no headers (tokens), no bodies (passwords, codes).
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+}
+
+export async function buildServer(config: ServerConfig, modules: ApiModule[] = allModules): Promise<BuiltServer> {
+  const db = openDatabase(config.dbFile)
+  const app = Fastify({ logger: config.logger ? loggerOptions : false, bodyLimit: config.bodyLimit, trustProxy: true })
+
+  app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
+    let msg: string = MSG.serverError
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = MSG.tooLarge
+    else if (err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400 || err.statusCode === 415) msg = MSG.badBody
+    else req.log.error({ err }, 'request failed')
+    return reply.code(200).send(refuse(msg))
+  })
+  app.setNotFoundHandler((req, reply) => reply.code(req.method === 'POST' ? 200 : 404).send(refuse(MSG.unknownPath)))
+
+  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 5 } })
+
+  fs.mkdirSync(config.uploadDir, { recursive: true })
+  // Thumbnails are asked for with a processing query ("?x-oss-process=style/300"): the path alone decides.
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: UPLOAD_URL_PREFIX,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  })
+  if (config.staticDir && fs.existsSync(config.staticDir)) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html', wildcard: true })
+  }
+
+  mountModules(app, { db, config }, modules)
+  app.addHook('onClose', async () => db.close())
+  return { app, db }
+}

@@ -1,0 +1,32 @@
+import type { ApiReply } from '@books/common'
+
+/** A refusal raised anywhere below a handler; the route layer turns it into `success` "0" with its message. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+    readonly success: '0' | '-1' = '0',
+  ) {
+    super(message)
+  }
+}
+
+export function ok(payload: Record<string, unknown> = {}, msg = '操作成功'): ApiReply {
+  return { success: '1', msg, ...payload }
+}
+
+export function refuse(msg: string, extra: Record<string, unknown> = {}): ApiReply {
+  return { ...extra, success: '0', msg }
+}
+
+export const NOT_SIGNED_IN: ApiReply = { success: '-1', msg: '请先登录' }
+
+export const MSG = {
+  badBody: '请求格式错误',
+  tooLarge: '请求内容过大',
+  unknownPath: '接口不存在',
+  serverError: '服务器繁忙，请稍后重试',
+  noPermission: '无权限操作',
+  noCompany: '请先选择账本',
+  foreignCompany: '账本不存在或无权访问',
+} as const

@@ -1,0 +1,128 @@
+import { Refusal } from './envelope.js'
+
+/** The largest amount accepted anywhere, in cents (a trillion yuan), so sums stay exact integers. */
+const MAX_CENTS = 100_000_000_000_000
+
+type Raw = Record<string, unknown>
+
+/**
+ * Typed reads of a request body. The app sends ids and amounts as numbers or numeric text and leaves
+ * optional fields out or empty; every reader refuses a wrong type with a message the user can act on.
+ */
+export class Input {
+  constructor(readonly raw: Raw) {}
+
+  has(key: string): boolean {
+    const v = this.raw[key]
+    return v !== undefined && v !== null && v !== ''
+  }
+
+  /** Text, trimmed; numbers are accepted as their text. Absent gives "". */
+  text(key: string, opts: { label?: string; max?: number; required?: boolean } = {}): string {
+    const v = this.raw[key]
+    const label = opts.label ?? key
+    let s: string
+    if (v === undefined || v === null) s = ''
+    else if (typeof v === 'string') s = v.trim()
+    else if (typeof v === 'number' && Number.isFinite(v)) s = String(v)
+    else throw new Refusal(`${label}格式不正确`)
+    if (opts.required && s === '') throw new Refusal(`请输入${label}`)
+    if (opts.max !== undefined && [...s].length > opts.max) throw new Refusal(`${label}不能超过${opts.max}个字`)
+    return s
+  }
+
+  /** A positive whole id, or null when absent or empty. */
+  optionalId(key: string, label = key): number | null {
+    if (!this.has(key)) return null
+    const n = parseWhole(this.raw[key])
+    if (n === null || n <= 0) throw new Refusal(`${label}不正确`)
+    return n
+  }
+
+  id(key: string, label = key): number {
+    const n = this.optionalId(key, label)
+    if (n === null) throw new Refusal(`缺少${label}`)
+    return n
+  }
+
+  /** A whole number (may be zero or negative), or the fallback when absent. */
+  int(key: string, fallback: number, label = key): number {
+    if (!this.has(key)) return fallback
+    const n = parseWhole(this.raw[key])
+    if (n === null) throw new Refusal(`${label}格式不正确`)
+    return n
+  }
+
+  /** An amount in cents, rounded half away from zero; absent gives the fallback. */
+  cents(key: string, opts: { label?: string; fallback?: number; allowNegative?: boolean } = {}): number {
+    const label = opts.label ?? key
+    if (!this.has(key)) {
+      if (opts.fallback === undefined) throw new Refusal(`请输入${label}`)
+      return opts.fallback
+    }
+    const c = toCents(this.raw[key])
+    if (c === null) throw new Refusal(`${label}格式不正确`)
+    if (c < 0 && !opts.allowNegative) throw new Refusal(`${label}不能为负数`)
+    return c
+  }
+
+  /** One of a fixed set of codes (compared as text). */
+  oneOf<T extends string>(key: string, allowed: readonly T[], fallback: T, label = key): T {
+    if (!this.has(key)) return fallback
+    const s = String(this.raw[key])
+    if (!(allowed as readonly string[]).includes(s)) throw new Refusal(`${label}不正确`)
+    return s as T
+  }
+
+  /** An array of texts, such as picture URLs; JSON text of an array is accepted too. */
+  textList(key: string, opts: { label?: string; maxItems?: number; maxLength?: number } = {}): string[] {
+    const label = opts.label ?? key
+    let v = this.raw[key]
+    if (v === undefined || v === null || v === '') return []
+    if (typeof v === 'string') {
+      try {
+        v = JSON.parse(v)
+      } catch {
+        throw new Refusal(`${label}格式不正确`)
+      }
+    }
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw new Refusal(`${label}格式不正确`)
+    if (opts.maxItems !== undefined && v.length > opts.maxItems) throw new Refusal(`${label}最多${opts.maxItems}个`)
+    if (opts.maxLength !== undefined && v.some((x: string) => x.length > opts.maxLength!)) {
+      throw new Refusal(`${label}格式不正确`)
+    }
+    return v as string[]
+  }
+
+  /** A nested object, or null when absent. */
+  object(key: string, label = key): Raw | null {
+    const v = this.raw[key]
+    if (v === undefined || v === null || v === '') return null
+    if (typeof v !== 'object' || Array.isArray(v)) throw new Refusal(`${label}格式不正确`)
+    return v as Raw
+  }
+}
+
+export function parseWhole(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v)
+  return null
+}
+
+/** Cents of an amount given as number or numeric text; null for anything else. */
+export function toCents(v: unknown): number | null {
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) n = Number(v)
+  else return null
+  if (!Number.isFinite(n)) return null
+  // toFixed works on the exact double and sends ties away from zero: the rounding the app uses too.
+  const cents = Math.round(Number(n.toFixed(2)) * 100)
+  if (Math.abs(cents) > MAX_CENTS) return null
+  return cents === 0 ? 0 : cents
+}
+
+/** Cents back to the amount the API writes out. */
+export function fromCents(cents: number): number {
+  return cents / 100
+}

@@ -1,0 +1,105 @@
+import type { ApiReply } from '@books/common'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerConfig } from '../config.js'
+import type { Db } from '../db/database.js'
+import { userFromToken, type AuthUser } from './auth.js'
+import { resolveCompany, type CompanyScope } from './company.js'
+import { MSG, NOT_SIGNED_IN, Refusal, refuse } from './envelope.js'
+import { Input } from './input.js'
+
+export interface Services {
+  db: Db
+  config: ServerConfig
+}
+
+interface BaseContext extends Services {
+  req: FastifyRequest
+  body: Input
+  /** Runs fn in one transaction; a refusal thrown inside rolls everything back. */
+  tx<T>(fn: () => T): T
+  /** The origin clients reach this server at, for absolute URLs. */
+  origin(): string
+}
+export interface PublicContext extends BaseContext {
+  user: AuthUser | null
+}
+export interface UserContext extends BaseContext {
+  user: AuthUser
+}
+export interface CompanyContext extends UserContext {
+  company: CompanyScope
+}
+
+type Reply = ApiReply | Promise<ApiReply>
+
+interface RouteCommon {
+  path: string
+  /** Answer to give when the token is missing or unknown (default: success "-1"). */
+  whenSignedOut?: ApiReply
+  /** The body is multipart, read by the handler itself. */
+  multipart?: boolean
+}
+export type RouteDef =
+  | (RouteCommon & { access: 'public'; handler: (ctx: PublicContext) => Reply })
+  | (RouteCommon & { access: 'user'; handler: (ctx: UserContext) => Reply })
+  | (RouteCommon & {
+      access: 'company'
+      /** The key a member needs; the creator holds every key. */
+      permission?: string
+      handler: (ctx: CompanyContext) => Reply
+    })
+
+export interface ApiModule {
+  name: string
+  routes: RouteDef[]
+}
+
+export function defineModule(name: string, routes: RouteDef[]): ApiModule {
+  return { name, routes }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function requestOrigin(req: FastifyRequest, config: ServerConfig): string {
+  if (config.publicUrl) return config.publicUrl
+  return `${req.protocol}://${req.host}`
+}
+
+/** Registers every route of the modules as a POST with the shared envelope, sign-in and company checks. */
+export function mountModules(app: FastifyInstance, services: Services, modules: ApiModule[]): void {
+  const seen = new Set<string>()
+  for (const mod of modules) {
+    for (const route of mod.routes) {
+      if (seen.has(route.path)) throw new Error(`route ${route.path} defined twice`)
+      seen.add(route.path)
+      app.post(route.path, (req, reply) => handle(route, services, req, reply))
+    }
+  }
+}
+
+async function handle(route: RouteDef, services: Services, req: FastifyRequest, _reply: FastifyReply): Promise<ApiReply> {
+  const raw = route.multipart ? {} : req.body
+  if (!isPlainObject(raw)) return refuse(MSG.badBody)
+  const { db, config } = services
+  const base: BaseContext = {
+    ...services,
+    req,
+    body: new Input(raw),
+    tx: <T>(fn: () => T) => db.transaction(fn)(),
+    origin: () => requestOrigin(req, config),
+  }
+  try {
+    const user = userFromToken(db, req.headers.authorization)
+    if (route.access === 'public') return await route.handler({ ...base, user })
+    if (!user) return route.whenSignedOut ?? NOT_SIGNED_IN
+    if (route.access === 'user') return await route.handler({ ...base, user })
+    const company = resolveCompany(db, user, raw.c_id)
+    if (route.permission && !company.can(route.permission)) return refuse(MSG.noPermission)
+    return await route.handler({ ...base, user, company })
+  } catch (err) {
+    if (err instanceof Refusal) return { ...err.extra, success: err.success, msg: err.message }
+    throw err
+  }
+}

@@ -1,0 +1,81 @@
+import type { ApiReply } from '@books/common'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach } from 'vitest'
+import { buildServer, type BuiltServer } from '../src/app.js'
+import type { ServerConfig } from '../src/config.js'
+import { nowSeconds, type Db } from '../src/db/database.js'
+import { issueToken } from '../src/http/auth.js'
+import type { ApiModule } from '../src/http/route.js'
+
+const open: BuiltServer[] = []
+afterEach(async () => {
+  while (open.length) await open.pop()!.app.close()
+})
+
+export function tempConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-test-'))
+  return {
+    dbFile: path.join(dir, 'test.sqlite'),
+    uploadDir: path.join(dir, 'uploads'),
+    staticDir: null,
+    publicUrl: null,
+    uploadLimit: 1024 * 1024,
+    bodyLimit: 64 * 1024,
+    logger: false,
+    ...overrides,
+  }
+}
+
+export interface TestServer extends BuiltServer {
+  post(url: string, body?: unknown, token?: string): Promise<ApiReply>
+}
+
+/** A server on a fresh temporary database, closed after the test. */
+export async function testServer(overrides: Partial<ServerConfig> = {}, modules?: ApiModule[]): Promise<TestServer> {
+  const built = await buildServer(tempConfig(overrides), modules)
+  open.push(built)
+  return {
+    ...built,
+    async post(url, body = {}, token = '') {
+      const res = await built.app.inject({
+        method: 'POST',
+        url,
+        headers: { authorization: token, 'content-type': 'application/json' },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      })
+      return res.json() as ApiReply
+    },
+  }
+}
+
+export interface SeededUser {
+  id: number
+  token: string
+}
+
+let phoneSeq = 13800000000
+export function seedUser(db: Db, nick = 'tester'): SeededUser {
+  const userNo = db.prepare('UPDATE user_no_seq SET next = next + 1 RETURNING next - 1 AS n').get() as { n: number }
+  const info = db
+    .prepare('INSERT INTO users (user_no, phone, nick, created_at) VALUES (?, ?, ?, ?)')
+    .run(userNo.n, `86_${phoneSeq++}`, nick, nowSeconds())
+  const id = Number(info.lastInsertRowid)
+  return { id, token: issueToken(db, id) }
+}
+
+export function seedCompany(db: Db, creatorId: number, name = '测试账本'): number {
+  const info = db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, creatorId, nowSeconds())
+  return Number(info.lastInsertRowid)
+}
+
+export function seedMember(db: Db, companyId: number, userId: number, grants: string[] = []): void {
+  db.prepare('INSERT INTO members (company_id, user_id, nick, grants, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    companyId,
+    userId,
+    'member',
+    JSON.stringify(grants),
+    nowSeconds(),
+  )
+}
