@@ -11,6 +11,9 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'iconfont/**/*.test.ts'],
+          // Vant's components import their own CSS, which only a transform can load.
+          server: { deps: { inline: ['vant'] } },
+          css: false,
         },
       },
       {

@@ -1,0 +1,41 @@
+import { createApp as createVueApp, h } from 'vue'
+import { createApp } from './App'
+import {
+  connectBrowserHistory,
+  Navigator,
+  onAppVisibility,
+  setLocale,
+  setNavigator,
+  StackView,
+  storage,
+} from './platform'
+import { SCREENS, TAB_BAR, WINDOW_DEFAULTS } from './screens'
+import { installBw } from './service'
+import './styles/base.css'
+import './styles/app-classes.css'
+import './styles/iconfont.generated.css'
+
+// The message tables start with whatever locale was stored (empty on a first start); launch sets "zh".
+setLocale(String(storage().get('lang') ?? ''))
+
+const nav = new Navigator(SCREENS, WINDOW_DEFAULTS)
+setNavigator(nav)
+connectBrowserHistory(nav)
+
+const app = createApp()
+app.onLaunch()
+
+const vue = createVueApp({ render: () => h(StackView, { nav, tabBar: TAB_BAR }) })
+installBw(vue)
+vue.mount('#app')
+
+void nav.start().then(() => {
+  // The start-up picture stays until the entry screen has been drawn.
+  document.getElementById('boot')?.remove()
+  document.documentElement.dataset.ready = '1'
+})
+app.onShow()
+onAppVisibility(
+  () => app.onShow(),
+  () => app.onHide(),
+)

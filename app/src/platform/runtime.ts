@@ -1,0 +1,103 @@
+/** Facts about the device and the app package, and the few app-level operations of the runtime. */
+export const APP_NAME = '岚舟'
+export const APP_VERSION = '3.1.3'
+export const APP_VERSION_CODE = 178
+export const URL_SCHEME = 'tarvelo'
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web" */
+  platform: string
+  model: string
+  brand: string
+  system: string
+  deviceId: string
+  appVersion: string
+  appVersionCode: number
+  appName: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeArea: SafeArea
+}
+
+const DEVICE_ID_KEY = '__device_id'
+
+function stableDeviceId(): string {
+  try {
+    const known = window.localStorage.getItem(DEVICE_ID_KEY)
+    if (known) return known
+    const id = (crypto.randomUUID?.() ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`).replace(/-/g, '')
+    window.localStorage.setItem(DEVICE_ID_KEY, id)
+    return id
+  } catch {
+    return 'unknown'
+  }
+}
+
+function platformOf(ua: string): { platform: string; system: string; model: string; brand: string } {
+  const android = /Android\s*([\d.]*)/i.exec(ua)
+  if (android) {
+    const model = /Android[^;]*;\s*([^;)]+?)(?:\s+Build|\))/i.exec(ua)?.[1]?.trim() ?? 'Android'
+    return { platform: 'android', system: `Android ${android[1] ?? ''}`.trim(), model, brand: model.split(' ')[0] ?? '' }
+  }
+  const ios = /(iPhone|iPad|iPod).*?OS\s([\d_]+)/i.exec(ua)
+  if (ios) return { platform: 'ios', system: `iOS ${ios[2]!.replace(/_/g, '.')}`, model: ios[1]!, brand: 'Apple' }
+  return { platform: 'web', system: 'web', model: 'browser', brand: '' }
+}
+
+/** Height of the status bar above screens that draw their own bar; browsers have none to report. */
+function statusBarHeight(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+export function getSystemInfo(): SystemInfo {
+  const facts = platformOf(navigator.userAgent)
+  const top = statusBarHeight()
+  const width = window.innerWidth
+  const height = window.innerHeight
+  return {
+    ...facts,
+    deviceId: stableDeviceId(),
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    appName: APP_NAME,
+    statusBarHeight: top,
+    windowWidth: width,
+    windowHeight: height,
+    safeArea: { top, bottom: height, left: 0, right: width, width, height: height - top },
+  }
+}
+
+/**
+ * The arguments another app opened this one with ("type=speech"); the browser's stand-in is the page
+ * address's query. They are not cleared once read, as on a phone.
+ */
+export function getLaunchArguments(): string {
+  return window.location.search.replace(/^\?/, '')
+}
+
+/** Starts the app again at its entry screen: memory is cleared, device storage kept. */
+export function restartApp(): void {
+  window.location.replace(window.location.pathname + window.location.search)
+}
+
+/** Foreground and background changes of the app. */
+export function onAppVisibility(onShow: () => void, onHide: () => void): () => void {
+  const listener = () => (document.visibilityState === 'hidden' ? onHide() : onShow())
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}

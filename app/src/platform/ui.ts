@@ -1,0 +1,109 @@
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; default 1500 */
+  duration?: number
+  mask?: boolean
+}
+
+/** A short message that goes away by itself. */
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  if (!o.title) return
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'bw-toast' })
+}
+
+let loadingShown = false
+/** The blocking busy indicator: taps are held off until `hideLoading`. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'bw-loading' })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  /** Shows a text box; its text comes back in `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+interface PendingModal extends Required<Omit<ModalOptions, 'confirmColor'>> {
+  confirmColor: string
+  text: string
+  resolve(r: ModalResult): void
+}
+interface PendingSheet extends ActionSheetOptions {
+  resolve(index: number | null): void
+}
+
+/** What the overlay layer of the screen stack draws; one of each at a time, later ones wait. */
+export const overlays = reactive({
+  modals: [] as PendingModal[],
+  sheets: [] as PendingSheet[],
+})
+
+/** A message box the user must answer. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    overlays.modals.push({
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      cancelText: opts.cancelText ?? '取消',
+      confirmText: opts.confirmText ?? '确定',
+      confirmColor: opts.confirmColor ?? '#2F5B5A',
+      editable: opts.editable ?? false,
+      placeholderText: opts.placeholderText ?? '',
+      text: opts.editable ? (opts.content ?? '') : '',
+      resolve,
+    })
+  })
+}
+
+/** A list of actions from the bottom; resolves with the tapped index, or null when cancelled. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => overlays.sheets.push({ ...opts, resolve }))
+}
+
+export function answerModal(confirm: boolean): void {
+  const m = overlays.modals.shift()
+  m?.resolve({ confirm, cancel: !confirm, content: m.editable ? m.text : '' })
+}
+
+export function answerSheet(index: number | null): void {
+  overlays.sheets.shift()?.resolve(index)
+}

@@ -1,0 +1,169 @@
+import type { Component } from 'vue'
+import type { AppWindowDefaults, ScreenRoute, TabBarSettings, TitleButton, WindowSettings } from './platform'
+
+/** Every screen of the app, in order; the first is the entry screen. */
+export const SCREEN_PATHS = [
+  'pages/index/index',
+  'pages/login/index',
+  'pages/index/dataview',
+  'pages/index/my',
+  'pages/index/more',
+  'pages/company/company_add',
+  'pages/money_class/list',
+  'pages/goods/goods_class_add',
+  'pages/goods/goods_class',
+  'pages/money_class/money_class_add',
+  'pages/goods/goods_list',
+  'pages/index/money_list',
+  'pages/goods/goods_manage',
+  'pages/goods/goods_suk',
+  'pages/money/money_manage',
+  'pages/money/select_goods',
+  'pages/money/web_select_goods',
+  'pages/money/account_add',
+  'pages/supplier/supplier_add',
+  'pages/supplier/supplier_class_add',
+  'pages/supplier/supplier_class',
+  'pages/supplier/supplier_list',
+  'pages/index/app',
+  'pages/money/account_list',
+  'pages/money/money_list',
+  'pages/team/team_list',
+  'pages/team/team_manage',
+  'pages/profile/profile',
+  'pages/profile/change_phone',
+  'pages/profile/password',
+  'pages/chat/chat',
+  'pages/company/company_list',
+  'pages/help/video',
+  'pages/help/video_play',
+  'pages/help/help',
+  'pages/webview/webview',
+  'pages/help/feedback',
+  'pages/goods/goods_log',
+  'pages/money/money_info',
+  'pages/supplier/supplier_debt',
+  'pages/index/app/target',
+  'pages/index/app/shareholder_add',
+  'pages/index/app/shareholder',
+  'pages/money/money_template_list',
+  'pages/money/money_examine',
+  'pages/set/set',
+  'pages/salary/salary',
+  'pages/salary/staff_add',
+  'pages/salary/department_add',
+  'pages/salary/department_list',
+  'pages/salary/staff_list',
+  'pages/salary/staff_info',
+  'pages/salary/salary_add',
+  'pages/salary/salary_info',
+  'pages/help/delete_account',
+  'pages/money/account_group',
+  'pages/money/account_group_add',
+  'pages/web/print_order',
+  'pages/web/pos/cashDesk',
+  'pages/web/pos/supplier_list',
+  'pages/web/print_order_xp',
+  'pages/log/log',
+  'pages/dataview/calendarView',
+  'pages/index/app/bonus_rule',
+  'pages/index/app/bonus_create',
+  'pages/index/app/bonus_list',
+  'pages/index/app/bonus_info',
+  'pages/goods/goods_info',
+] as const
+
+export type ScreenPath = (typeof SCREEN_PATHS)[number]
+
+export const WINDOW_DEFAULTS: AppWindowDefaults = {
+  defaultTitle: '岚舟',
+  titleBackground: '#F2F9FC',
+  titleColor: '#2F5B5A',
+  background: '#F2F9FC',
+  backdrop: '#F8F8F8',
+}
+
+export const TAB_BAR: TabBarSettings = {
+  color: '#3B4144',
+  selectedColor: '#3B4144',
+  iconWidth: 28,
+  height: 55,
+  backgroundColor: '#F2F9FC',
+  borderColor: 'rgba(0,0,0,0.4)',
+  items: [
+    { path: 'pages/index/index', text: '首页', icon: 'icon-shouye' },
+    { path: 'pages/index/app', text: '应用', icon: 'icon-zuzhi' },
+    { path: 'pages/index/money_list', text: '流水', icon: 'icon-liushui' },
+    { path: 'pages/index/dataview', text: '数据', icon: 'icon-xiaoshoumubiao' },
+    { path: 'pages/index/more', text: '更多', icon: 'icon-shouyemoban' },
+  ],
+}
+
+const ICON_ADD = 0xe60b
+const ICON_SCAN = 0xe8d4
+/** The add sign of the title bars' own font. */
+const TITLE_ADD = 0xe676
+
+const addButton: TitleButton = { font: 'titlefont', codePoint: TITLE_ADD, size: 28 }
+const menuButton: TitleButton = { font: 'menu', size: 28 }
+const listAdd: TitleButton = { font: 'iconfont', codePoint: ICON_ADD, color: '#2F5B5A' }
+const listScan: TitleButton = { font: 'iconfont', codePoint: ICON_SCAN, color: '#2F5B5A' }
+const searchBox = { placeholder: '请输入搜索内容', align: 'left' as const, radius: '6px' }
+
+const base: WindowSettings = {
+  title: '',
+  bar: 'native',
+  buttons: [],
+  search: null,
+  divider: null,
+  scroll: true,
+  adjustResize: false,
+  swipeBack: true,
+  bounce: false,
+  wide: false,
+}
+
+/** The rows of the table that differ from the defaults. */
+const OVERRIDES: Partial<Record<ScreenPath, Partial<WindowSettings>>> = {
+  'pages/index/index': { bar: 'custom', title: '我的账本' },
+  'pages/index/money_list': { bar: 'custom', title: '我的账本' },
+  'pages/index/dataview': { bar: 'custom' },
+  'pages/login/index': { bar: 'none', swipeBack: false, bounce: false },
+  'pages/web/pos/cashDesk': { bar: 'custom', wide: true },
+  'pages/money_class/list': { buttons: [addButton] },
+  'pages/goods/goods_class': { buttons: [addButton] },
+  'pages/goods/goods_suk': { buttons: [addButton] },
+  'pages/supplier/supplier_class': { buttons: [addButton] },
+  'pages/company/company_list': { buttons: [addButton] },
+  'pages/index/app/shareholder': { buttons: [addButton] },
+  'pages/salary/department_list': { buttons: [addButton] },
+  'pages/salary/staff_list': { buttons: [addButton] },
+  'pages/money/account_group': { buttons: [addButton] },
+  'pages/team/team_list': { buttons: [addButton], adjustResize: true },
+  'pages/profile/profile': { adjustResize: true },
+  'pages/money/money_info': { buttons: [menuButton] },
+  'pages/salary/staff_info': { buttons: [menuButton] },
+  'pages/goods/goods_list': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd, listScan] },
+  'pages/money/select_goods': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd, listScan], scroll: false },
+  'pages/money/web_select_goods': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd, listScan], scroll: false },
+  'pages/supplier/supplier_list': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd] },
+  'pages/money/account_list': { title: null, divider: '#eee', buttons: [listAdd] },
+}
+
+const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+function loader(path: string): { load: () => Promise<Component>; placeholder: boolean } {
+  const mod = pageModules[`./${path}.vue`]
+  if (mod) return { load: async () => (await mod()).default, placeholder: false }
+  return { load: async () => (await import('./components/empty-screen/EmptyScreen.vue')).default, placeholder: true }
+}
+
+export const SCREENS: ScreenRoute[] = SCREEN_PATHS.map((path) => {
+  const tab = TAB_BAR.items.findIndex((t) => t.path === path)
+  return {
+    path,
+    tab: tab < 0 ? null : tab,
+    window: { ...base, ...OVERRIDES[path] },
+    ...loader(path),
+  }
+})

@@ -1,0 +1,16 @@
+import type { App } from 'vue'
+import { bw, type Bw } from './bw'
+
+export { bw, color, networkFailure, type Bw } from './bw'
+
+/** Makes `$bw` a member of every screen and component. */
+export function installBw(app: App): void {
+  app.config.globalProperties.$bw = bw
+  app.provide('$bw', bw)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $bw: Bw
+  }
+}

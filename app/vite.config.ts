@@ -1,0 +1,8 @@
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+
+export default defineConfig({
+  plugins: [vue()],
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  server: { proxy: { '^/(?!src|node_modules|@|static).*': { target: 'http://localhost:8080', changeOrigin: false } } },
+})
