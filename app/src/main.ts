@@ -20,7 +20,7 @@ setLocale(String(storage().get('lang') ?? ''))
 
 const nav = new Navigator(SCREENS, WINDOW_DEFAULTS)
 setNavigator(nav)
-connectBrowserHistory(nav)
+const { deepLink } = connectBrowserHistory(nav)
 
 const app = createApp()
 app.onLaunch()
@@ -29,11 +29,16 @@ const vue = createVueApp({ render: () => h(StackView, { nav, tabBar: TAB_BAR }) 
 installBw(vue)
 vue.mount('#app')
 
-void nav.start().then(() => {
-  // The start-up picture stays until the entry screen has been drawn.
-  document.getElementById('boot')?.remove()
-  document.documentElement.dataset.ready = '1'
-})
+void nav
+  .start()
+  .then(() => {
+    // The start-up picture stays until the entry screen has been drawn.
+    document.getElementById('boot')?.remove()
+    // A reload starts at the entry screen; a screen named in the address then opens above it.
+    if (deepLink) return nav.navigateTo(deepLink)
+  })
+  .catch((err: unknown) => console.error(err))
+  .finally(() => (document.documentElement.dataset.ready = '1'))
 app.onShow()
 onAppVisibility(
   () => app.onShow(),

@@ -1,4 +1,4 @@
-import type { HistoryAdapter, Navigator } from './navigator'
+import { parseUrl, type HistoryAdapter, type Navigator } from './navigator'
 
 interface StackState {
   depth: number
@@ -8,7 +8,7 @@ interface StackState {
  * Keeps the browser's history and address (#/path?query) in step with the screen stack, and turns the
  * browser's back button into the back key. A reload starts again at the entry screen.
  */
-export function connectBrowserHistory(nav: Navigator, win: Window = window): () => void {
+export function connectBrowserHistory(nav: Navigator, win: Window = window): { disconnect(): void; deepLink: string | null } {
   let depth = 0
   let ignorePops = 0
   const href = (url: string) => `${win.location.pathname}${win.location.search}#/${url}`
@@ -52,8 +52,13 @@ export function connectBrowserHistory(nav: Navigator, win: Window = window): () 
     void nav.backKey()
   }
 
+  const asked = win.location.hash.replace(/^#\/?/, '')
   win.history.replaceState({ depth: 0 } satisfies StackState, '', href(nav.entryPath))
   win.addEventListener('popstate', onPop)
   nav.useHistory(adapter)
-  return () => win.removeEventListener('popstate', onPop)
+  return {
+    disconnect: () => win.removeEventListener('popstate', onPop),
+    /** The screen (not a tab) the address named when the app started: it opens above the entry screen. */
+    deepLink: asked && nav.route(parseUrl(asked).path)?.tab === null ? asked : null,
+  }
 }

@@ -1,0 +1,95 @@
+import type { ApiReply } from '@books/common'
+import Database from 'better-sqlite3'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, inject } from 'vitest'
+
+export const baseURL = (): string => inject('baseURL')
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH (apt-get install -y chromium), or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+/** One headless chromium per test file, closed after it. */
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+afterAll(async () => {
+  await browser?.close()
+  browser = null
+})
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Messages the page printed, for debugging failures. */
+  logs: string[]
+}
+
+/** A phone-sized page with touch, optionally with device storage filled in before the app starts. */
+export async function openPhone(opts: { storage?: Record<string, unknown>; path?: string } = {}): Promise<Phone> {
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])))
+  }
+  const page = await context.newPage()
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  await page.goto(baseURL() + (opts.path ?? '/'))
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
+  return { context, page, logs }
+}
+
+/** Calls the API the way the app does. */
+export async function api(path: string, body: Record<string, unknown> = {}, token = ''): Promise<ApiReply> {
+  const res = await fetch(baseURL() + path, {
+    method: 'POST',
+    headers: { Authorization: token, 'Content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as ApiReply
+}
+
+/** Direct access to the run's database, for seeding what no screen can make yet. */
+export function database(): Database.Database {
+  return new Database(inject('dbFile'))
+}
+
+/** The visible screen's root element. */
+export function topScreen(page: Page) {
+  return page.locator('section.bw-page:visible').last()
+}
+
+/** Starts the app afresh on a screen named in the address (the entry screen stays beneath it). */
+export async function openAt(page: Page, url: string): Promise<void> {
+  // A fresh document: a change of the hash alone would not start the app again.
+  await page.goto('about:blank')
+  await page.goto(`${baseURL()}/#/${url}`)
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
+}

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openAt, openPhone, topScreen, type Phone } from '../support.js'
+
+let phone: Phone | null = null
+afterEach(async () => {
+  await phone?.context.close()
+  phone = null
+})
+
+describe('app shell in the browser', () => {
+  it('starts on the entry screen under the five tabs and switches tabs', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    const tabs = page.locator('.bw-tabbar__item')
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '应用', '流水', '数据', '更多'])
+    expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"zh"')
+
+    await page.getByRole('button', { name: '应用' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/app')
+    await page.getByRole('button', { name: '更多' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/more')
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    // The home tab stayed mounted and was shown a second time.
+    expect(await page.locator('[data-route="pages/index/index"] .empty-screen').getAttribute('data-shows')).toBe('2')
+  })
+
+  it('opens a screen above the entry screen, reports title-bar buttons and search text, and goes back', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openAt(page, 'pages/goods/goods_list?kw=%E8%8C%B6&n=1')
+    const screen = page.locator('[data-route="pages/goods/goods_list"]')
+    await expect.poll(() => screen.isVisible()).toBe(true)
+    expect(await page.locator('.bw-tabbar').isVisible()).toBe(false)
+    expect(await screen.locator('.empty-screen').getAttribute('data-query')).toBe(JSON.stringify({ kw: '茶', n: '1' }))
+    expect(await screen.locator('.bw-titlebar__search-input').getAttribute('placeholder')).toBe('请输入搜索内容')
+
+    await screen.locator('.bw-titlebar__button[data-position="1"]').click()
+    expect(await screen.locator('[data-test="last-button"]').innerText()).toBe('按钮 1')
+    await screen.locator('.bw-titlebar__search-input').fill('绿茶')
+    expect(await screen.locator('[data-test="search-text"]').innerText()).toBe('绿茶')
+    expect(page.url()).toContain('#/pages/goods/goods_list?')
+
+    await page.goBack()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    expect(await page.locator('.bw-tabbar').isVisible()).toBe(true)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+  })
+
+  it('shows the default title until a screen sets its own, and the back arrow closes the screen', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await openAt(page, 'pages/money/account_list')
+    const screen = page.locator('[data-route="pages/money/account_list"]')
+    await expect.poll(() => screen.locator('.bw-titlebar__title').innerText()).toBe('岚舟')
+    await screen.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+  })
+
+  it('restarts at the entry screen on a reload', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await page.getByRole('button', { name: '数据' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/dataview')
+    await page.reload()
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+  })
+})
