@@ -1,6 +1,7 @@
 import type { ApiReply } from '@books/common'
 import Database from 'better-sqlite3'
 import { execFileSync } from 'node:child_process'
+import { createHash, randomBytes } from 'node:crypto'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
 
@@ -92,4 +93,21 @@ export async function openAt(page: Page, url: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${baseURL()}/#/${url}`)
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
+}
+
+/** Creates a user with a sign-in token straight in the database: storage for openPhone that starts signed in. */
+export function seedSignedInUser(nick = '测试用户'): { userId: number; token: string; storage: Record<string, unknown> } {
+  const db = database()
+  try {
+    const now = Math.floor(Date.now() / 1000)
+    const no = db.prepare('UPDATE user_no_seq SET next = next + 1 RETURNING next - 1 AS n').get() as { n: number }
+    const phone = `86_139${String(no.n).padStart(8, '0')}`
+    const userId = Number(db.prepare('INSERT INTO users (user_no, phone, nick, created_at) VALUES (?, ?, ?, ?)').run(no.n, phone, nick, now).lastInsertRowid)
+    const token = randomBytes(32).toString('base64url')
+    const hash = createHash('sha256').update(token, 'utf8').digest('hex')
+    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(hash, userId, now, now)
+    return { userId, token, storage: { token } }
+  } finally {
+    db.close()
+  }
 }

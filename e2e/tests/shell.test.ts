@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openAt, openPhone, topScreen, type Phone } from '../support.js'
+import { openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -9,7 +9,7 @@ afterEach(async () => {
 
 describe('app shell in the browser', () => {
   it('starts on the entry screen under the five tabs and switches tabs', async () => {
-    phone = await openPhone()
+    phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
     expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     const tabs = page.locator('.bw-tabbar__item')
@@ -20,14 +20,15 @@ describe('app shell in the browser', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/app')
     await page.getByRole('button', { name: '更多' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/more')
+    await page.getByRole('button', { name: '应用' }).click()
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
-    // The home tab stayed mounted and was shown a second time.
-    expect(await page.locator('[data-route="pages/index/index"] .empty-screen').getAttribute('data-shows')).toBe('2')
+    // The apps tab stayed mounted and was shown a second time.
+    expect(await page.locator('[data-route="pages/index/app"] .empty-screen').getAttribute('data-shows')).toBe('2')
   })
 
   it('opens a screen above the entry screen, reports title-bar buttons and search text, and goes back', async () => {
-    phone = await openPhone()
+    phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
     await openAt(page, 'pages/goods/goods_list?kw=%E8%8C%B6&n=1')
     const screen = page.locator('[data-route="pages/goods/goods_list"]')
@@ -49,7 +50,7 @@ describe('app shell in the browser', () => {
   })
 
   it('shows the default title until a screen sets its own, and the back arrow closes the screen', async () => {
-    phone = await openPhone()
+    phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
     await openAt(page, 'pages/money/account_list')
     const screen = page.locator('[data-route="pages/money/account_list"]')
@@ -59,12 +60,21 @@ describe('app shell in the browser', () => {
   })
 
   it('restarts at the entry screen on a reload', async () => {
-    phone = await openPhone()
+    phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
     await page.getByRole('button', { name: '数据' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/dataview')
     await page.reload()
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
     expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+  })
+
+  it('opens the sign-in screen without a token, or with one the server no longer knows', async () => {
+    for (const storage of [undefined, { token: 'x'.repeat(43) }]) {
+      phone = await openPhone({ storage })
+      await expect.poll(() => topScreen(phone!.page).getAttribute('data-route')).toBe('pages/login/index')
+      await phone.context.close()
+      phone = null
+    }
   })
 })

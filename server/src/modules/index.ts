@@ -1,5 +1,6 @@
 import type { ApiModule } from '../http/route.js'
 import common from './common/index.js'
+import login from './login/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common]
+export const modules: ApiModule[] = [common, login]
