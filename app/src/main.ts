@@ -34,6 +34,8 @@ void nav
   .then(() => {
     // The start-up picture stays until the entry screen has been drawn.
     document.getElementById('boot')?.remove()
+    // For the start-up benchmark: when the entry screen was drawn.
+    requestAnimationFrame(() => performance.mark('entry-drawn'))
     // A reload starts at the entry screen; a screen named in the address then opens above it.
     if (deepLink) return nav.navigateTo(deepLink)
   })
