@@ -1,6 +1,7 @@
 import type { ApiModule } from '../http/route.js'
 import common from './common/index.js'
 import login from './login/index.js'
+import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login]
+export const modules: ApiModule[] = [common, login, team]

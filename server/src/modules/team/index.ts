@@ -1,0 +1,215 @@
+import type { Db } from '../../db/database.js'
+import { nowSeconds } from '../../db/database.js'
+import { writeOplog } from '../../domain/oplog.js'
+import { parseGrants, type CompanyScope } from '../../http/company.js'
+import { ok, refuse, Refusal } from '../../http/envelope.js'
+import { grantKey, normalizeGrants, PERMISSION_GROUPS, allPermissionKeys } from '../../http/permissions.js'
+import { defineModule, type CompanyContext } from '../../http/route.js'
+
+export const TEAM_MSG = {
+  userNotFound: '用户不存在',
+  userDisabled: '该用户已停用',
+  alreadyMember: '该用户已是账本成员',
+  isCreator: '该用户是账本创建人',
+  nameRequired: '姓名不能为空',
+  notMember: '该用户不是账本成员',
+  creatorStays: '不能移除账本创建人',
+} as const
+
+/** `code` of a find_user answer for a user who may be added; any other code means not. */
+const CODE_MAY_ADD = '2'
+const CODE_MAY_NOT_ADD = '1'
+
+interface UserRow {
+  id: number
+  user_no: number
+  nick: string
+  header: string
+  disabled: number
+}
+
+function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT id, user_no, nick, header, disabled FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+interface MemberRow {
+  nick: string
+  remark: string
+  grants: string
+}
+
+function memberRow(db: Db, companyId: number, userId: number): MemberRow | undefined {
+  return db.prepare('SELECT nick, remark, grants FROM members WHERE company_id = ? AND user_id = ?').get(companyId, userId) as
+    | MemberRow
+    | undefined
+}
+
+/** The user looked up by the text typed: a phone number (with or without its area code) or a user number. */
+function findUser(db: Db, typed: string): UserRow | undefined {
+  if (!/^\d{1,20}$/.test(typed)) return undefined
+  const byPhone = db
+    .prepare(
+      `SELECT id, user_no, nick, header, disabled FROM users
+        WHERE phone = ? OR substr(phone, instr(phone, '_') + 1) = ? ORDER BY id LIMIT 1`,
+    )
+    .get(typed, typed) as UserRow | undefined
+  if (byPhone) return byPhone
+  return db.prepare('SELECT id, user_no, nick, header, disabled FROM users WHERE user_no = ?').get(Number(typed)) as
+    | UserRow
+    | undefined
+}
+
+/** The name the member goes by in the company, as the team screens show it. */
+function teamName(db: Db, company: CompanyScope, userId: number): string {
+  if (userId === company.creatorId) {
+    const row = db.prepare('SELECT creator_nick FROM companies WHERE id = ?').get(company.id) as { creator_nick: string }
+    return row.creator_nick
+  }
+  return memberRow(db, company.id, userId)?.nick ?? ''
+}
+
+/** Moves the user's current company off `companyId`: to another company they created or joined, else none. */
+function moveCurrentCompanyAway(db: Db, userId: number, companyId: number): void {
+  const next = db
+    .prepare(
+      `SELECT id FROM (
+         SELECT id, 0 AS joined, created_at FROM companies WHERE creator_id = ? AND id <> ?
+         UNION ALL
+         SELECT company_id AS id, 1 AS joined, created_at FROM members WHERE user_id = ? AND company_id <> ?
+       ) ORDER BY joined, created_at, id LIMIT 1`,
+    )
+    .pluck()
+    .get(userId, companyId, userId, companyId) as number | undefined
+  db.prepare('UPDATE users SET current_company = ? WHERE id = ? AND current_company = ?').run(next ?? null, userId, companyId)
+}
+
+function memberList({ db, company }: CompanyContext) {
+  const list = db
+    .prepare(
+      `SELECT u.id AS u_uid, c.creator_nick AS t_nick, u.header AS u_header, 0 AS type, u.user_no AS u_user, 0 AS ord, 0 AS since
+         FROM companies c JOIN users u ON u.id = c.creator_id WHERE c.id = @company
+       UNION ALL
+       SELECT u.id, m.nick, u.header, 1, u.user_no, 1, m.created_at
+         FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company
+       ORDER BY ord, since, u_uid`,
+    )
+    .all({ company: company.id }) as Array<Record<string, unknown>>
+  return ok({ list: list.map(({ ord: _ord, since: _since, ...row }) => row) }, '')
+}
+
+function findUserRoute({ db, company, body }: CompanyContext) {
+  const typed = body.text('user', { label: '手机号或用户ID', required: true, max: 20 })
+  const found = findUser(db, typed)
+  if (!found) return refuse(TEAM_MSG.userNotFound)
+  if (found.disabled) return refuse(TEAM_MSG.userDisabled)
+  if (found.id === company.creatorId) return ok({ code: CODE_MAY_NOT_ADD }, TEAM_MSG.isCreator)
+  if (memberRow(db, company.id, found.id)) return ok({ code: CODE_MAY_NOT_ADD }, TEAM_MSG.alreadyMember)
+  return ok({ code: CODE_MAY_ADD, uid: found.id }, '')
+}
+
+function userInfo({ db, company, body }: CompanyContext) {
+  const uid = body.id('uid', '用户')
+  const user = userById(db, uid)
+  if (!user) return refuse(TEAM_MSG.userNotFound)
+  const isCreator = uid === company.creatorId
+  let name = ''
+  let remark = ''
+  let held: string[] = []
+  if (isCreator) {
+    const row = db.prepare('SELECT creator_nick, creator_remark FROM companies WHERE id = ?').get(company.id) as {
+      creator_nick: string
+      creator_remark: string
+    }
+    name = row.creator_nick
+    remark = row.creator_remark
+    held = allPermissionKeys()
+  } else {
+    const member = memberRow(db, company.id, uid)
+    // Someone not yet in the team may be looked at only on the way to being added.
+    if (!member && user.disabled) return refuse(TEAM_MSG.userDisabled)
+    name = member?.nick ?? ''
+    remark = member?.remark ?? ''
+    held = normalizeGrants(parseGrants(member?.grants))
+  }
+  const heldSet = new Set(held)
+  return ok(
+    {
+      info: {
+        uid: user.id,
+        id: user.user_no,
+        nick: user.nick,
+        header: user.header,
+        type: isCreator ? 0 : 1,
+        team_name: name,
+        team_remark: remark,
+        permission: PERMISSION_GROUPS.map((g) => ({
+          key: g.key,
+          name: g.name,
+          item: g.items.map((i) => ({ key: i.key, name: i.name, have: heldSet.has(grantKey(g, i)) ? 1 : 0 })),
+        })),
+        permission_str: JSON.stringify(held),
+      },
+    },
+    '',
+  )
+}
+
+function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
+  const uid = body.id('uid', '用户')
+  const name = body.text('t_name', { label: '姓名', max: 32 })
+  if (name === '') return refuse(TEAM_MSG.nameRequired)
+  const remark = body.text('t_remark', { label: '备注', max: 200 })
+  const grants = normalizeGrants(body.textList('permission', { label: '权限', maxItems: 200, maxLength: 64 }))
+  const target = userById(db, uid)
+  if (!target) return refuse(TEAM_MSG.userNotFound)
+  tx(() => {
+    let action: 'add' | 'update' = 'update'
+    if (uid === company.creatorId) {
+      // The creator holds every right; grants posted for them are not stored.
+      db.prepare('UPDATE companies SET creator_nick = ?, creator_remark = ? WHERE id = ?').run(name, remark, company.id)
+    } else if (memberRow(db, company.id, uid)) {
+      db.prepare('UPDATE members SET nick = ?, remark = ?, grants = ? WHERE company_id = ? AND user_id = ?').run(
+        name,
+        remark,
+        JSON.stringify(grants),
+        company.id,
+        uid,
+      )
+    } else {
+      if (target.disabled) throw new Refusal(TEAM_MSG.userDisabled)
+      action = 'add'
+      db.prepare('INSERT INTO members (company_id, user_id, nick, remark, grants, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        company.id,
+        uid,
+        name,
+        remark,
+        JSON.stringify(grants),
+        nowSeconds(),
+      )
+    }
+    writeOplog(db, { companyId: company.id, userId: actor.id, module: '成员', name, action, targetKind: 'team', targetId: uid })
+  })
+  return ok({}, '更新成功')
+}
+
+function deleteMember({ db, company, user: actor, body, tx }: CompanyContext) {
+  const uid = body.id('uid', '用户')
+  if (uid === company.creatorId) return refuse(TEAM_MSG.creatorStays)
+  if (!memberRow(db, company.id, uid)) return refuse(TEAM_MSG.notMember)
+  tx(() => {
+    const name = teamName(db, company, uid)
+    db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(company.id, uid)
+    moveCurrentCompanyAway(db, uid, company.id)
+    writeOplog(db, { companyId: company.id, userId: actor.id, module: '成员', name, action: 'del', targetKind: 'team', targetId: uid })
+  })
+  return ok({}, '移除成功')
+}
+
+/** Team members of the current company and the grants they hold. */
+export default defineModule('team', [
+  { path: '/team/Team/list', access: 'company', permission: 'team_view', handler: memberList },
+  { path: '/team/Team/find_user', access: 'company', permission: 'team_update', handler: findUserRoute },
+  { path: '/team/Team/user_info', access: 'company', permission: 'team_update', handler: userInfo },
+  { path: '/team/Team/update', access: 'company', permission: 'team_update', handler: updateMember },
+  { path: '/team/Team/delete', access: 'company', permission: 'team_delete', handler: deleteMember },
+])
