@@ -50,3 +50,34 @@ export interface Profile {
 export interface UploadReply extends ApiReply {
   url?: string
 }
+
+/** A row of the team member list. */
+export interface TeamMember {
+  u_uid: NumLike
+  t_nick: string
+  u_header: string | null
+  /** 0 the company's creator, 1 a member */
+  type: NumLike
+  u_user: NumLike
+}
+
+/** A group of grants as the member form shows it; an item's grant string is the group key, "_", the item key. */
+export interface PermissionGroup {
+  key: string
+  name: string
+  item: Array<{ key: string; name: string; have: NumLike }>
+}
+
+/** A member (or a user about to be added) as the member form edits them. */
+export interface TeamMemberDetail {
+  uid: NumLike
+  id: NumLike
+  nick: string
+  header: string | null
+  type: NumLike
+  team_name?: string | null
+  team_remark?: string | null
+  permission: PermissionGroup[]
+  /** JSON text of the grant strings held */
+  permission_str: string
+}

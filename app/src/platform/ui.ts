@@ -10,6 +10,8 @@ export interface ToastOptions {
   /** ms; default 1500 */
   duration?: number
   mask?: boolean
+  /** default: the middle of the screen */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 /** A short message that goes away by itself. */
@@ -17,7 +19,7 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'bw-toast' })
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, position: o.position, className: 'bw-toast' })
 }
 
 let loadingShown = false
