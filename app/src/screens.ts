@@ -139,7 +139,7 @@ const OVERRIDES: Partial<Record<ScreenPath, Partial<WindowSettings>>> = {
   'pages/salary/department_list': { buttons: [addButton] },
   'pages/salary/staff_list': { buttons: [addButton] },
   'pages/money/account_group': { buttons: [addButton] },
-  'pages/team/team_list': { buttons: [addButton], adjustResize: true },
+  'pages/team/team_list': { title: '成员中心', buttons: [addButton], adjustResize: true },
   'pages/profile/profile': { adjustResize: true },
   'pages/money/money_info': { buttons: [menuButton] },
   'pages/salary/staff_info': { buttons: [menuButton] },

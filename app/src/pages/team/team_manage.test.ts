@@ -58,7 +58,7 @@ describe('member form grant editor', () => {
     { name: 'no touch posts the grants held', held: ['money_sell', 'goods_cost'], act: [] as string[], posted: ['money_sell', 'goods_cost'] },
     { name: '"反选" with 2 of 10 held posts the other 8', held: ['money_sell', 'goods_cost'], act: ['invert'], posted: ALL.filter((k) => k !== 'money_sell' && k !== 'goods_cost') },
     { name: '"全选" then one unticked posts all but that one', held: [], act: ['select-all', 'box:goods_add'], posted: ALL.filter((k) => k !== 'goods_add') },
-    { name: 'holding a longer grant does not tick the shorter one', held: ['money_sell_all'], act: ['box:goods_view'], posted: ['money_sell_all', 'goods_view'] },
+    { name: 'holding a longer grant does not tick the shorter one', held: ['money_sell_all'], act: ['box:goods_view', 'box:goods_cost'], posted: ['money_sell_all', 'goods_view', 'goods_cost'] },
     { name: 'unticking a held box drops only that grant', held: ['money_sell', 'money_sell_all'], act: ['box:money_sell'], posted: ['money_sell_all'] },
   ])('$name', async ({ held, act, posted }) => {
     const form = await openForm(detail(held))
@@ -73,8 +73,9 @@ describe('member form grant editor', () => {
     expect(form.back).toHaveBeenCalledOnce()
   })
 
-  it('shows ticked exactly the boxes held', async () => {
+  it('shows ticked exactly the boxes held after a tick', async () => {
     const form = await openForm(detail(['money_sell_all']))
+    await form.box('goods_view').trigger('click')
     expect(form.box('money_sell_all').find('.van-checkbox__icon--checked').exists()).toBe(true)
     expect(form.box('money_sell').find('.van-checkbox__icon--checked').exists()).toBe(false)
   })
