@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { nowSeconds } from '../../db/database.js'
-import { writeOplog } from '../../domain/oplog.js'
+import { oplogPage, writeOplog } from '../../domain/oplog.js'
 import { parseGrants, type CompanyScope } from '../../http/company.js'
 import { ok, refuse, Refusal } from '../../http/envelope.js'
 import { grantKey, normalizeGrants, PERMISSION_GROUPS, allPermissionKeys } from '../../http/permissions.js'
@@ -205,6 +205,12 @@ function deleteMember({ db, company, user: actor, body, tx }: CompanyContext) {
   return ok({}, '移除成功')
 }
 
+function logList({ db, company, body }: CompanyContext) {
+  const uid = body.id('u_id', '用户')
+  const page = body.int('page', 1, '页码')
+  return ok({ list: oplogPage(db, company.id, uid, page) }, '')
+}
+
 /** Team members of the current company and the grants they hold. */
 export default defineModule('team', [
   { path: '/team/Team/list', access: 'company', permission: 'team_view', handler: memberList },
@@ -212,4 +218,5 @@ export default defineModule('team', [
   { path: '/team/Team/user_info', access: 'company', permission: 'team_update', handler: userInfo },
   { path: '/team/Team/update', access: 'company', permission: 'team_update', handler: updateMember },
   { path: '/team/Team/delete', access: 'company', permission: 'team_delete', handler: deleteMember },
+  { path: '/team/Team/log_list', access: 'company', permission: 'team_log', handler: logList },
 ])
