@@ -168,6 +168,22 @@ describe('/team/Team/update', () => {
     expect(s.db.prepare('SELECT action FROM oplog').pluck().all()).toEqual(['update'])
   })
 
+  it.each([
+    { name: 'cannot raise their own rights', self: true, before: [], posted: allPermissionKeys(), after: ['money_sell', 'team_update'] },
+    { name: 'gives only rights they hold', self: false, before: [], posted: ['team_update', 'money_sell', 'goods_cost'], after: ['money_sell', 'team_update'] },
+    { name: 'cannot take away rights they lack', self: false, before: ['goods_cost', 'money_sell'], posted: [], after: ['goods_cost'] },
+  ])('a member managing the team $name', async ({ self, before, posted, after }) => {
+    const { s, company, helper, outsider } = await team()
+    const manager = seedUser(s.db, 'manager')
+    seedMember(s.db, company, manager.id, ['team_update', 'money_sell'])
+    const target = self ? manager.id : outsider.id
+    if (!self) seedMember(s.db, company, outsider.id, before)
+    const reply = await s.post('/team/Team/update', { c_id: company, uid: target, t_name: '某人', permission: posted }, manager.token)
+    expect(reply.success).toBe('1')
+    expect(grantsOf(s, company, target)).toEqual(after)
+    expect(grantsOf(s, company, helper.id)).toEqual(['money_sell'])
+  })
+
   it('keeps the name of the creator but no grants for them, and the creator keeps every right', async () => {
     const { s, creator, company } = await team()
     const reply = await s.post('/team/Team/update', { c_id: company, uid: creator.id, t_name: '老板', t_remark: '', permission: [] }, creator.token)

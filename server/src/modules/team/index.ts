@@ -83,6 +83,16 @@ function moveCurrentCompanyAway(db: Db, userId: number, companyId: number): void
   db.prepare('UPDATE users SET current_company = ? WHERE id = ? AND current_company = ?').run(next ?? null, userId, companyId)
 }
 
+/**
+ * The grants to store when `company`'s user posts `posted` for a member holding `current`: a member who
+ * manages the team can give or take away only rights they hold themselves, so nobody raises their own.
+ */
+function grantsWithin(company: CompanyScope, posted: string[], current: string[]): string[] {
+  if (company.isCreator) return posted
+  const mine = (k: string) => company.can(k)
+  return normalizeGrants([...posted.filter(mine), ...current.filter((k) => !mine(k))])
+}
+
 function memberList({ db, company }: CompanyContext) {
   const list = db
     .prepare(
@@ -159,9 +169,11 @@ function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
   const name = body.text('t_name', { label: '姓名', max: 32 })
   if (name === '') return refuse(TEAM_MSG.nameRequired)
   const remark = body.text('t_remark', { label: '备注', max: 200 })
-  const grants = normalizeGrants(body.textList('permission', { label: '权限', maxItems: 200, maxLength: 64 }))
+  const posted = normalizeGrants(body.textList('permission', { label: '权限', maxItems: 200, maxLength: 64 }))
   const target = userById(db, uid)
   if (!target) return refuse(TEAM_MSG.userNotFound)
+  const current = normalizeGrants(parseGrants(memberRow(db, company.id, uid)?.grants))
+  const grants = grantsWithin(company, posted, current)
   tx(() => {
     let action: 'add' | 'update' = 'update'
     if (uid === company.creatorId) {
