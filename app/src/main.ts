@@ -11,6 +11,7 @@ import {
 } from './platform'
 import { SCREENS, TAB_BAR, WINDOW_DEFAULTS } from './screens'
 import { installBw } from './service'
+import { installComponents } from './components'
 import './styles/base.css'
 import './styles/app-classes.css'
 import './styles/iconfont.generated.css'
@@ -27,6 +28,7 @@ app.onLaunch()
 
 const vue = createVueApp({ render: () => h(StackView, { nav, tabBar: TAB_BAR }) })
 installBw(vue)
+installComponents(vue)
 vue.mount('#app')
 
 void nav

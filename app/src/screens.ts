@@ -75,6 +75,9 @@ export const SCREEN_PATHS = [
 
 export type ScreenPath = (typeof SCREEN_PATHS)[number]
 
+/** Developer screens outside the app's table: a bench that drives the shared components in the browser. */
+export const DEV_SCREEN_PATHS = ['pages/dev/components'] as const
+
 export const WINDOW_DEFAULTS: AppWindowDefaults = {
   defaultTitle: '岚舟',
   titleBackground: '#F2F9FC',
@@ -158,12 +161,12 @@ function loader(path: string): { load: () => Promise<Component>; placeholder: bo
   return { load: async () => (await import('./components/empty-screen/EmptyScreen.vue')).default, placeholder: true }
 }
 
-export const SCREENS: ScreenRoute[] = SCREEN_PATHS.map((path) => {
+export const SCREENS: ScreenRoute[] = [...SCREEN_PATHS, ...DEV_SCREEN_PATHS].map((path) => {
   const tab = TAB_BAR.items.findIndex((t) => t.path === path)
   return {
     path,
     tab: tab < 0 ? null : tab,
-    window: { ...base, ...OVERRIDES[path] },
+    window: { ...base, ...OVERRIDES[path as ScreenPath] },
     ...loader(path),
   }
 })

@@ -21,6 +21,12 @@ function tapPath(menu: FilterMenu, taps: [number, number][]) {
   return { path, picked }
 }
 
+function noLabels(menu: FilterMenu): number[][] {
+  const choice = initialChoice(menu)
+  if (!('labels' in choice)) throw new Error(`${menu.name} is a tree menu`)
+  return choice.labels
+}
+
 /** How the goods and partner lists read the category: the last level when not empty, else the one before it. */
 function goodsListCategory(levels: unknown[]): unknown {
   const last = levels[levels.length - 1]
@@ -65,7 +71,7 @@ describe('column menu', () => {
 
 describe('label menus', () => {
   it('a filter label toggles on and off; several may be on', () => {
-    let labels = initialChoice(stock).labels
+    let labels = noLabels(stock)
     labels = tapLabel(stock, labels, 0, 1)
     labels = tapLabel(stock, labels, 0, 0)
     expect(confirmEntry(stock, { labels })).toEqual([['1', '2']])
@@ -75,7 +81,7 @@ describe('label menus', () => {
   })
 
   it('a radio label turns the others of its group off; the keyword group gives an empty entry', () => {
-    let labels = initialChoice(more).labels
+    let labels = noLabels(more)
     labels = tapLabel(more, labels, 0, 0)
     labels = tapLabel(more, labels, 0, 1)
     expect(confirmEntry(more, { labels })).toEqual([['2'], []])
