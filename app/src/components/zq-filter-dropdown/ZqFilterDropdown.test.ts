@@ -66,3 +66,13 @@ describe('ZqFilterDropdown', () => {
     expect(w.find('.zq-filter__panel').exists()).toBe(false)
   })
 })
+
+it('keeps the choices when the screen passes an equal list of the same menus again', async () => {
+  const w = mount(ZqFilterDropdown, { props: { filterData: [categories, period] } })
+  await w.find('[data-menu="0"]').trigger('click')
+  await w.findAll('[data-level="0"] .zq-filter__entry')[2]!.trigger('click')
+  await w.setProps({ filterData: [categories, period] })
+  expect(w.find('[data-menu="0"]').text()).toBe('杂货')
+  await w.setProps({ filterData: [period, categories] })
+  expect(w.find('[data-menu="1"]').text()).toBe('全部分类')
+})
