@@ -24,7 +24,7 @@ const PNG = Buffer.from(
 describe('shared components in the browser', () => {
   it('bw-refresh: a held finger pulled more than 280 px emits success; a short pull does not', async () => {
     const cdp = await phone.context.newCDPSession(phone.page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }] })
     async function pull(distance: number) {
       await touch('touchStart', 150)
