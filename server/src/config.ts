@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { SmsSender } from './sms.js'
 
 export interface ServerConfig {
   /** SQLite file; ":memory:" works for throwaway runs. */
@@ -15,6 +16,23 @@ export interface ServerConfig {
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number
   logger: boolean
+  /** Also append every outgoing text to this file (JSON lines), besides the console outbox. */
+  smsOutboxFile?: string | null
+  /** Where outgoing texts go instead of the console outbox (tests record them). */
+  smsSender?: SmsSender
+  /** Accept the built-in test credentials of WeChat, Apple and one-key sign-in. Never on in production. */
+  testProviders?: boolean
+  /** `/index/System/ys_index` answers "1": privacy consent counts as given before the user ticks it. */
+  consentInAdvance?: boolean
+}
+
+/** The sign-in settings a config may leave out, read from the environment. */
+export function signInSettings(config: ServerConfig, env: NodeJS.ProcessEnv = process.env) {
+  return {
+    smsOutboxFile: config.smsOutboxFile !== undefined ? config.smsOutboxFile : env.SMS_OUTBOX_FILE || null,
+    testProviders: config.testProviders ?? env.TEST_PROVIDERS === '1',
+    consentInAdvance: config.consentInAdvance ?? env.CONSENT_IN_ADVANCE === '1',
+  }
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -29,6 +47,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     uploadLimit: Number(env.UPLOAD_LIMIT_BYTES ?? 10 * 1024 * 1024),
     bodyLimit: Number(env.BODY_LIMIT_BYTES ?? 1024 * 1024),
     logger: env.LOG !== 'off',
+    smsOutboxFile: env.SMS_OUTBOX_FILE ? path.resolve(repoRoot, env.SMS_OUTBOX_FILE) : null,
+    testProviders: env.TEST_PROVIDERS === '1',
+    consentInAdvance: env.CONSENT_IN_ADVANCE === '1',
   }
 }
 

@@ -24,6 +24,9 @@ export function tempConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadLimit: 1024 * 1024,
     bodyLimit: 64 * 1024,
     logger: false,
+    smsOutboxFile: null,
+    testProviders: false,
+    consentInAdvance: false,
     ...overrides,
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiModule } from '../http/route.js'
 import common from './common/index.js'
 import login from './login/index.js'
+import profile from './profile/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team]
+export const modules: ApiModule[] = [common, login, team, profile]

@@ -1,11 +1,95 @@
+import { signInSettings } from '../../config.js'
 import { nowSeconds } from '../../db/database.js'
+import { verifyPassword } from '../../http/auth.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { defineModule } from '../../http/route.js'
+import { ACCOUNT_DISABLED_MSG, findOrCreateUser, signedIn } from './accounts.js'
+import { checkCode, sendCode, storedPhone } from './codes.js'
+import { verifierFor } from './providers.js'
 
-export const ACCOUNT_DISABLED_MSG = '该账号已被停用，请联系客服'
+export { ACCOUNT_DISABLED_MSG } from './accounts.js'
 
-/** Sign-in and the token check the home tab makes on every show. */
+const PASSWORD_MISMATCH = '手机号或密码错误（未设置密码请用验证码登录）'
+const PROVIDER_UNAVAILABLE = { wechat: '暂不支持微信登录', apple: '暂不支持Apple登录', oneKey: '暂不支持本机号码一键登录' }
+const PROVIDER_REFUSED = '登录验证失败，请重试'
+
+/** Sign-in in every way, and the token check the home tab makes on every show. */
 export default defineModule('login', [
+  {
+    path: '/index/System/ys_index',
+    access: 'public',
+    handler({ config }) {
+      return signInSettings(config).consentInAdvance ? ok({}, '') : refuse('请先阅读并同意用户隐私协议')
+    },
+  },
+  {
+    path: '/Login/phone_code',
+    access: 'public',
+    handler({ db, config, body }) {
+      body.oneOf('type', ['login'], 'login', '验证码类型')
+      const phone = storedPhone(body.text('area', { max: 8 }), body.text('phone', { max: 20 }))
+      sendCode(db, config, phone, 'login')
+      return ok({}, '短信已发送')
+    },
+  },
+  {
+    // Signs up a number seen for the first time ("登录/注册"); the password field the app also sends is ignored.
+    path: '/Login/msm_login',
+    access: 'public',
+    handler({ db, body }) {
+      const phone = storedPhone(body.text('area', { max: 8 }), body.text('phone', { max: 20 }))
+      checkCode(db, phone, 'login', body.text('code', { max: 8 }))
+      return signedIn(db, findOrCreateUser(db, 'phone', phone))
+    },
+  },
+  {
+    path: '/Login/login',
+    access: 'public',
+    handler({ db, body }) {
+      const phone = storedPhone(body.text('area', { max: 8 }), body.text('phone', { max: 20 }))
+      const password = typeof body.raw.password === 'string' ? body.raw.password : body.text('password')
+      if (password === '') return refuse('请输入密码')
+      if (password.length > 64) return refuse(PASSWORD_MISMATCH)
+      const user = db.prepare('SELECT id, disabled, password_hash FROM users WHERE phone = ?').get(phone) as
+        | { id: number; disabled: number; password_hash: string | null }
+        | undefined
+      if (!user || !verifyPassword(password, user.password_hash)) return refuse(PASSWORD_MISMATCH)
+      return signedIn(db, user)
+    },
+  },
+  {
+    path: '/Login/phone_login',
+    access: 'public',
+    async handler({ db, config, body }) {
+      const verifier = verifierFor(config)
+      if (!verifier) return refuse(PROVIDER_UNAVAILABLE.oneKey)
+      const number = await verifier.oneKey(body.text('openid', { max: 256 }), body.text('access_token', { max: 1024 }))
+      if (!number) return refuse(PROVIDER_REFUSED)
+      return signedIn(db, findOrCreateUser(db, 'phone', storedPhone('86', number)))
+    },
+  },
+  {
+    path: '/Login/wx_login',
+    access: 'public',
+    async handler({ db, config, body }) {
+      const verifier = verifierFor(config)
+      if (!verifier) return refuse(PROVIDER_UNAVAILABLE.wechat)
+      const openid = await verifier.wechat(body.text('code', { max: 256 }))
+      if (!openid) return refuse(PROVIDER_REFUSED)
+      return signedIn(db, findOrCreateUser(db, 'wx_openid', openid))
+    },
+  },
+  {
+    path: '/Login/apple_login',
+    access: 'public',
+    async handler({ db, config, body }) {
+      const verifier = verifierFor(config)
+      if (!verifier) return refuse(PROVIDER_UNAVAILABLE.apple)
+      const appleId = await verifier.apple(body.text('token', { max: 4096 }))
+      if (!appleId) return refuse(PROVIDER_REFUSED)
+      return signedIn(db, findOrCreateUser(db, 'apple_id', appleId))
+    },
+  },
   {
     path: '/Login/verify_token',
     access: 'user',
