@@ -101,3 +101,9 @@ export function onAppVisibility(onShow: () => void, onHide: () => void): () => v
   document.addEventListener('visibilitychange', listener)
   return () => document.removeEventListener('visibilitychange', listener)
 }
+
+/** Quits the app. A browser tab cannot always close itself, so the page is left blank instead. */
+export function quitApp(): void {
+  window.close()
+  window.location.replace('about:blank')
+}
