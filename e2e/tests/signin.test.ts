@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { api, database, openAt, openPhone, topScreen, type Phone } from '../support.js'
+import { api, database, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -178,5 +178,25 @@ describe('sign-in in the browser', () => {
     await topScreen(page).locator('[data-test="consent"]').check()
     await wechat.click()
     await waitForRestart(phone)
+  })
+
+  it('binds a new phone number confirmed by its code', async () => {
+    const user = seedSignedInUser('换号用户')
+    const number = freshNumber()
+    phone = await openPhone({ storage: user.storage })
+    const { page } = phone
+    await openAt(page, 'pages/profile/change_phone')
+    const screen = page.locator('[data-route="pages/profile/change_phone"]')
+    await expect.poll(() => screen.locator('.bw-titlebar__title').innerText()).toBe('更换手机号绑定')
+    await screen.getByPlaceholder('请输入新手机号').fill('123')
+    await screen.locator('[data-test="confirm"]').click()
+    await expect.poll(() => page.locator('.bw-toast:visible').innerText()).toBe('请输入手机号')
+    await screen.getByPlaceholder('请输入新手机号').fill(number)
+    await screen.locator('[data-test="send-code"]').click()
+    await expect.poll(() => screen.locator('.sms-form__wait').innerText()).toMatch(/^重新发送\(\d+\)$/)
+    await screen.getByPlaceholder('请输入验证码').fill(await codeSentTo(`86_${number}`))
+    await screen.locator('[data-test="confirm"]').click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    expect((await api('/profile/Profile/index', {}, user.token)).info).toMatchObject({ phone: `86_${number}`, nick: '换号用户' })
   })
 })
