@@ -1,17 +1,33 @@
-import { signInSettings } from '../../config.js'
-import { nowSeconds } from '../../db/database.js'
+import type { ApiReply } from '@books/common'
+import { signInSettings, type ServerConfig } from '../../config.js'
+import { nowSeconds, type Db } from '../../db/database.js'
 import { verifyPassword } from '../../http/auth.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { defineModule } from '../../http/route.js'
-import { ACCOUNT_DISABLED_MSG, findOrCreateUser, signedIn } from './accounts.js'
+import { ACCOUNT_DISABLED_MSG, findOrCreateUser, signedIn, type IdentityColumn } from './accounts.js'
 import { checkCode, sendCode, storedPhone } from './codes.js'
-import { verifierFor } from './providers.js'
+import { verifierFor, type ProviderVerifier } from './providers.js'
 
 export { ACCOUNT_DISABLED_MSG } from './accounts.js'
 
 const PASSWORD_MISMATCH = '手机号或密码错误（未设置密码请用验证码登录）'
 const PROVIDER_UNAVAILABLE = { wechat: '暂不支持微信登录', apple: '暂不支持Apple登录', oneKey: '暂不支持本机号码一键登录' }
 const PROVIDER_REFUSED = '登录验证失败，请重试'
+
+/** Signs in (or up) whoever the provider vouches for; nothing is taken on trust without a verifier. */
+async function providerSignIn(
+  db: Db,
+  config: ServerConfig,
+  way: keyof typeof PROVIDER_UNAVAILABLE,
+  column: IdentityColumn,
+  identify: (verifier: ProviderVerifier) => Promise<string | null>,
+): Promise<ApiReply> {
+  const verifier = verifierFor(config)
+  if (!verifier) return refuse(PROVIDER_UNAVAILABLE[way])
+  const identity = await identify(verifier)
+  if (!identity) return refuse(PROVIDER_REFUSED)
+  return signedIn(db, findOrCreateUser(db, column, identity))
+}
 
 /** Sign-in in every way, and the token check the home tab makes on every show. */
 export default defineModule('login', [
@@ -60,35 +76,21 @@ export default defineModule('login', [
   {
     path: '/Login/phone_login',
     access: 'public',
-    async handler({ db, config, body }) {
-      const verifier = verifierFor(config)
-      if (!verifier) return refuse(PROVIDER_UNAVAILABLE.oneKey)
-      const number = await verifier.oneKey(body.text('openid', { max: 256 }), body.text('access_token', { max: 1024 }))
-      if (!number) return refuse(PROVIDER_REFUSED)
-      return signedIn(db, findOrCreateUser(db, 'phone', storedPhone('86', number)))
-    },
+    handler: ({ db, config, body }) =>
+      providerSignIn(db, config, 'oneKey', 'phone', async (v) => {
+        const number = await v.oneKey(body.text('openid', { max: 256 }), body.text('access_token', { max: 1024 }))
+        return number && storedPhone('86', number)
+      }),
   },
   {
     path: '/Login/wx_login',
     access: 'public',
-    async handler({ db, config, body }) {
-      const verifier = verifierFor(config)
-      if (!verifier) return refuse(PROVIDER_UNAVAILABLE.wechat)
-      const openid = await verifier.wechat(body.text('code', { max: 256 }))
-      if (!openid) return refuse(PROVIDER_REFUSED)
-      return signedIn(db, findOrCreateUser(db, 'wx_openid', openid))
-    },
+    handler: ({ db, config, body }) => providerSignIn(db, config, 'wechat', 'wx_openid', (v) => v.wechat(body.text('code', { max: 256 }))),
   },
   {
     path: '/Login/apple_login',
     access: 'public',
-    async handler({ db, config, body }) {
-      const verifier = verifierFor(config)
-      if (!verifier) return refuse(PROVIDER_UNAVAILABLE.apple)
-      const appleId = await verifier.apple(body.text('token', { max: 4096 }))
-      if (!appleId) return refuse(PROVIDER_REFUSED)
-      return signedIn(db, findOrCreateUser(db, 'apple_id', appleId))
-    },
+    handler: ({ db, config, body }) => providerSignIn(db, config, 'apple', 'apple_id', (v) => v.apple(body.text('token', { max: 4096 }))),
   },
   {
     path: '/Login/verify_token',
