@@ -161,7 +161,7 @@ describe('sign-in screen', () => {
       { [STAND_INS_KEY]: { oneKey: 'test-phone:13700000001', wechat: 'test-wx:a' } },
     )
     oneKeyPage.handlers!.button('weixin', false)
-    expect(calls.toasts).toEqual(['请先同意服务条款'])
+    expect(calls.toasts).toEqual([{ title: '请先同意服务条款', position: 'bottom' }])
     oneKeyPage.handlers!.button('password', false)
     expect(oneKeyPage.open).toBe(false)
     // The tick on the one-key page stands in for the screen's own consent.
