@@ -106,3 +106,37 @@ describe('password change', () => {
     expect(await s.post('/profile/Profile/password_send_code', {}, u.token)).toMatchObject({ success: '0', msg: '请先绑定手机号' })
   })
 })
+
+describe('bad input to the sign-in and profile endpoints', () => {
+  it.each([
+    ['/Login/msm_login', { area: '86', phone: ['13800000000'], code: '123456' }],
+    ['/Login/msm_login', { area: '86', phone: '13800000000' }],
+    ['/Login/login', { area: { a: 1 }, phone: '13800000000', password: 'x' }],
+    ['/Login/login', { phone: '13800000000', password: ['abc123'] }],
+    ['/Login/phone_login', { openid: ['test-onekey'], access_token: 'test-phone:13700001111' }],
+    ['/Login/wx_login', { code: { code: 'test-wx:a' } }],
+    ['/Login/apple_login', {}],
+    ['/profile/Profile/update', { header: 42 }],
+    ['/profile/Profile/change_phone', { area: '86', phone: '13511112222' }],
+    ['/profile/Profile/change_password', { psw: ['abcdef'], code: '123456' }],
+    ['/profile/Profile/change_password', { psw: 'abcdef', code: 123 }],
+  ])('%s refuses %j and changes nothing', async (path, body) => {
+    const sms = recordingSender()
+    const s = await testServer({ smsSender: sms, testProviders: true })
+    const u = seedUser(s.db)
+    const snapshot = () => JSON.stringify(s.db.prepare('SELECT * FROM users').all()) + s.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()
+    const before = snapshot()
+    const reply = await s.post(path, body, u.token)
+    expect(reply.success).toBe('0')
+    expect(reply.msg).not.toBe('')
+    expect(snapshot()).toBe(before)
+  })
+
+  it('refuses malformed JSON on every endpoint', async () => {
+    const s = await testServer()
+    const u = seedUser(s.db)
+    for (const path of ['/Login/phone_code', '/Login/login', '/profile/Profile/update', '/profile/Profile/change_password']) {
+      expect((await s.post(path, '{"psw": ', u.token)).success).toBe('0')
+    }
+  })
+})
