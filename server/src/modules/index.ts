@@ -1,8 +1,11 @@
 import type { ApiModule } from '../http/route.js'
 import common from './common/index.js'
+import company from './company/index.js'
+import dataview from './dataview/index.js'
 import login from './login/index.js'
+import money from './money/index.js'
 import profile from './profile/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, dataview]

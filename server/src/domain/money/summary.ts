@@ -1,0 +1,125 @@
+import type { Db } from '../../db/database.js'
+import { RecordKind } from './kinds.js'
+import type { DateSpan } from './period.js'
+
+/**
+ * The one definition of every money figure (home card, record lists, accounts, data tab). Only booked
+ * records count: a record held for approval is in no figure.
+ *
+ * - Cash income: what came in as money: `m_money` less the part paid from a customer's prepaid balance
+ *   (that money came in earlier, as the recharge, which itself is cash income).
+ * - Cash expense: `m_money` of expense records.
+ * - A transfer moves money between the company's own accounts: for the company it is neither income nor
+ *   expense, except its fee (`m_commission` of the paying side), which is an expense. On an account each
+ *   side counts with its own `m_money` (the paying side the amount sent, the receiving side that amount less
+ *   the fee), so the accounts' balances always add up to the company's cash balance.
+ * - Actual income and expense: what is due (`m_payable`), whether paid or owed; repayments settle a debt
+ *   that its sale or purchase already counted and a recharge is money held for the customer, so neither
+ *   counts again.
+ * - Turnover: sales (kind 1) by amount due, their number, and the goods count of their goods lines.
+ */
+const T = RecordKind.transfer
+const CASH_IN = `CASE WHEN r.m_type = 0 AND r.m_system <> ${T} THEN r.m_money - r.m_supplier_pay ELSE 0 END`
+const CASH_OUT = `CASE WHEN r.m_type = 1 AND r.m_system <> ${T} THEN r.m_money
+                       WHEN r.m_type = 1 AND r.m_system = ${T} THEN r.m_commission ELSE 0 END`
+const REAL_IN = `CASE WHEN r.m_type = 0 AND r.m_system NOT IN (${RecordKind.customerRepayment}, ${RecordKind.recharge}, ${T})
+                      THEN r.m_payable ELSE 0 END`
+const REAL_OUT = `CASE WHEN r.m_type = 1 AND r.m_system NOT IN (${RecordKind.supplierRepayment}, ${T}) THEN r.m_payable
+                       WHEN r.m_type = 1 AND r.m_system = ${T} THEN r.m_commission ELSE 0 END`
+const SALE = RecordKind.sale
+
+/** Which booked records a figure or list covers. Every field narrows; absent fields do not. */
+export interface RecordFilter {
+  companyId: number
+  span?: DateSpan
+  direction?: 0 | 1
+  kind?: number
+  /** categories to include (a parent with its descendants, resolved by the caller); [] means uncategorised */
+  classIds?: number[]
+  accountId?: number
+  supplierId?: number
+  userId?: number
+  /** part of the record's name */
+  query?: string
+}
+
+/** Figures in cents (goods count as a plain number). */
+export interface MoneyTotals {
+  count: number
+  income: number
+  expend: number
+  real_income: number
+  real_expend: number
+  supplier_pay: number
+  turnover_count: number
+  turnover: number
+  goods_count: number
+}
+
+export interface SqlWhere {
+  sql: string
+  params: unknown[]
+}
+
+/** The WHERE clause over `money_records r` for a filter, with bound parameters only. */
+export function whereOf(f: RecordFilter): SqlWhere {
+  const parts = ['r.company_id = ?', 'r.held = 0']
+  const params: unknown[] = [f.companyId]
+  const add = (sql: string, ...values: unknown[]) => {
+    parts.push(sql)
+    params.push(...values)
+  }
+  if (f.span?.from) add('r.m_date >= ?', f.span.from)
+  if (f.span?.to) add('r.m_date <= ?', f.span.to)
+  if (f.direction !== undefined) add('r.m_type = ?', f.direction)
+  if (f.kind !== undefined) add('r.m_system = ?', f.kind)
+  if (f.classIds) {
+    if (f.classIds.length === 0) parts.push('(r.class_id IS NULL OR r.class_id = 0)')
+    else add(`r.class_id IN (${f.classIds.map(() => '?').join(',')})`, ...f.classIds)
+  }
+  if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
+  if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
+  if (f.userId !== undefined) add('r.user_id = ?', f.userId)
+  if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
+  return { sql: parts.join(' AND '), params }
+}
+
+export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
+  const where = whereOf(filter)
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count,
+              COALESCE(SUM(${CASH_IN}), 0) AS income,
+              COALESCE(SUM(${CASH_OUT}), 0) AS expend,
+              COALESCE(SUM(${REAL_IN}), 0) AS real_income,
+              COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
+              COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
+              COALESCE(SUM(r.m_system = ${SALE}), 0) AS turnover_count,
+              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.m_payable ELSE 0 END), 0) AS turnover
+         FROM money_records r WHERE ${where.sql}`,
+    )
+    .get(...where.params) as Omit<MoneyTotals, 'goods_count'>
+  const goods = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.i_count), 0) AS n
+         FROM money_record_lines l JOIN money_records r ON r.id = l.record_id
+        WHERE ${where.sql} AND r.m_system = ${SALE} AND l.i_type = 'goods'`,
+    )
+    .get(...where.params) as { n: number }
+  return { ...row, goods_count: goods.n }
+}
+
+/** Cash income and expense per account, transfers counted on both sides (see above). */
+export function accountTotals(db: Db, companyId: number): Map<number, { income: number; expend: number }> {
+  const rows = db
+    .prepare(
+      `SELECT r.account_id AS id,
+              COALESCE(SUM(CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END), 0) AS income,
+              COALESCE(SUM(CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END), 0) AS expend
+         FROM money_records r
+        WHERE r.company_id = ? AND r.held = 0 AND r.account_id IS NOT NULL
+        GROUP BY r.account_id`,
+    )
+    .all(companyId) as Array<{ id: number; income: number; expend: number }>
+  return new Map(rows.map((r) => [r.id, { income: r.income, expend: r.expend }]))
+}

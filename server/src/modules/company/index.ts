@@ -1,0 +1,156 @@
+import { nowSeconds, type Db } from '../../db/database.js'
+import { ok, refuse, Refusal } from '../../http/envelope.js'
+import type { Input } from '../../http/input.js'
+import { defineModule } from '../../http/route.js'
+
+export const COMPANY_NAME_MAX = 30
+
+interface MembershipRow {
+  id: number
+  name: string
+  creator_id: number
+  grants: string | null
+}
+
+/** The user's companies, the ones created first, each in the order it was made or joined. */
+function memberships(db: Db, userId: number): MembershipRow[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.name, c.creator_id, m.grants
+         FROM companies c LEFT JOIN members m ON m.company_id = c.id AND m.user_id = @user
+        WHERE c.creator_id = @user OR m.user_id IS NOT NULL
+        ORDER BY c.creator_id <> @user, COALESCE(m.created_at, c.created_at), c.id`,
+    )
+    .all({ user: userId }) as MembershipRow[]
+}
+
+/**
+ * The user's current company, made sound first: when the stored one is gone (deleted, left) or was never
+ * set, the first of the user's companies becomes current.
+ */
+export function currentCompany(db: Db, userId: number, rows = memberships(db, userId)): number | null {
+  const stored = db.prepare('SELECT current_company FROM users WHERE id = ?').pluck().get(userId) as number | null
+  if (stored !== null && rows.some((r) => r.id === stored)) return stored
+  const next = rows[0]?.id ?? null
+  db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(next, userId)
+  return next
+}
+
+/** A new company created by the user. */
+export function createCompany(db: Db, userId: number, name: string): number {
+  const info = db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, userId, nowSeconds())
+  return Number(info.lastInsertRowid)
+}
+
+function companyName(body: Input): string {
+  return body.text('name', { label: '账本名称', required: true, max: COMPANY_NAME_MAX })
+}
+
+/** The company named by `id` in the body, with the user's role in it; refused when it is not the user's. */
+function ownCompany(db: Db, userId: number, body: Input): { id: number; isCreator: boolean } {
+  const id = body.id('id', '账本')
+  const row = memberships(db, userId).find((r) => r.id === id)
+  if (!row) throw new Refusal('账本不存在或无权访问')
+  return { id, isCreator: row.creator_id === userId }
+}
+
+/** Tables that hold a company's rows by a `company_id` column: whatever later migrations add. */
+function companyTables(db: Db): string[] {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'companies'`)
+    .pluck()
+    .all() as string[]
+  return tables.filter((t) =>
+    (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[]).includes('company_id'),
+  )
+}
+
+/** Removes a company with every row of its data, for every member. */
+function eraseCompany(db: Db, companyId: number): void {
+  db.pragma('defer_foreign_keys = ON')
+  for (const table of companyTables(db)) {
+    // Names come from the schema itself, never from a request.
+    db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}" WHERE company_id = ?`).run(companyId)
+  }
+  db.prepare('UPDATE users SET current_company = NULL WHERE current_company = ?').run(companyId)
+  db.prepare('DELETE FROM companies WHERE id = ?').run(companyId)
+}
+
+/** Companies ("账本") and the user's membership in them. */
+export default defineModule('company', [
+  {
+    path: '/Company/list',
+    access: 'user',
+    handler({ db, user, tx }) {
+      const list = tx(() => {
+        const rows = memberships(db, user.id)
+        const current = currentCompany(db, user.id, rows)
+        return rows.map((r) => {
+          const creator = r.creator_id === user.id
+          return {
+            c_show_id: r.id,
+            c_name: r.name,
+            type: creator ? '0' : '1',
+            is_select: r.id === current ? '1' : '0',
+            t_permission: creator ? '[]' : (r.grants ?? '[]'),
+          }
+        })
+      })
+      return ok({ list }, '')
+    },
+  },
+  {
+    path: '/Company/change',
+    access: 'company',
+    handler({ db, user, company }) {
+      db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(company.id, user.id)
+      return ok({}, '切换成功')
+    },
+  },
+  {
+    path: '/Company/add',
+    access: 'user',
+    handler({ db, user, body }) {
+      const id = createCompany(db, user.id, companyName(body))
+      return ok({ id }, '创建成功')
+    },
+  },
+  {
+    path: '/Company/update',
+    access: 'user',
+    handler({ db, user, body }) {
+      const name = companyName(body)
+      const { id, isCreator } = ownCompany(db, user.id, body)
+      if (!isCreator) return refuse('只有账本创建者可以修改账本')
+      db.prepare('UPDATE companies SET name = ? WHERE id = ?').run(name, id)
+      return ok({}, '修改成功')
+    },
+  },
+  {
+    path: '/Company/del',
+    access: 'user',
+    handler({ db, user, body, tx }) {
+      const { id, isCreator } = ownCompany(db, user.id, body)
+      if (!isCreator) return refuse('只有账本创建者可以删除账本')
+      tx(() => {
+        eraseCompany(db, id)
+        currentCompany(db, user.id)
+      })
+      return ok({}, '删除成功')
+    },
+  },
+  {
+    path: '/Company/quit',
+    access: 'user',
+    handler({ db, user, body, tx }) {
+      const { id, isCreator } = ownCompany(db, user.id, body)
+      if (isCreator) return refuse('账本创建者不能退出账本')
+      tx(() => {
+        db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(id, user.id)
+        db.prepare('DELETE FROM money_seen WHERE company_id = ? AND user_id = ?').run(id, user.id)
+        currentCompany(db, user.id)
+      })
+      return ok({}, '退出成功')
+    },
+  },
+])
