@@ -107,3 +107,14 @@ export function quitApp(): void {
   window.close()
   window.location.replace('about:blank')
 }
+
+/** The number on the app's icon, where the browser offers one (installed web apps); 0 clears it. */
+export function setAppBadge(count: number): void {
+  const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+  try {
+    const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
+    void done?.catch(() => undefined)
+  } catch {
+    // no badge on this device
+  }
+}
