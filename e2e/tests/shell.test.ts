@@ -62,7 +62,7 @@ describe('app shell in the browser', () => {
   it('restarts at the entry screen on a reload', async () => {
     phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
-    await page.getByRole('button', { name: '数据' }).click()
+    await page.locator('.bw-tabbar').getByRole('button', { name: '数据' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/dataview')
     await page.reload()
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
