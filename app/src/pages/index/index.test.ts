@@ -1,0 +1,162 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, markRaw } from 'vue'
+import { EventChannel } from '../../platform/navigation/channel'
+import { PageEntry, type Navigator } from '../../platform/navigation/navigator'
+import { PAGE_KEY, setNavigator } from '../../platform/navigation/page'
+import { events, memoryStore, overlays, useHttp, useStore, type HttpAnswer } from '../../platform'
+import { SCREENS } from '../../screens'
+import HomeTab from './index.vue'
+
+type Answers = Record<string, (body: Record<string, unknown>) => Record<string, unknown>>
+
+const A = { c_show_id: 1, c_name: '甲店', type: '0', is_select: '1', t_permission: '[]' }
+const B = { c_show_id: 2, c_name: '乙店', type: '1', is_select: '0', t_permission: '["money_sell"]' }
+
+function harness(answers: Answers) {
+  const sent: Array<{ path: string; body: Record<string, unknown> }> = []
+  useHttp({
+    postJson: async (url, body): Promise<HttpAnswer> => {
+      const path = url.replace(/^https?:\/\/[^/]+/, '')
+      sent.push({ path, body: body as Record<string, unknown> })
+      const answer = answers[path]?.(body as Record<string, unknown>) ?? { success: '0', msg: 'unknown' }
+      return { statusCode: 200, data: answer, isJson: true }
+    },
+    upload: async () => ({ statusCode: 200, data: {}, isJson: true }),
+  })
+  const opened: string[] = []
+  setNavigator({ navigateTo: async (url: string) => void opened.push(url) } as unknown as Navigator)
+  const route = SCREENS.find((s) => s.path === 'pages/index/index')!
+  const entry = new PageEntry(route, {}, markRaw(defineComponent({})), new EventChannel(), '岚舟')
+  const wrapper = mount(HomeTab, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { RingChart: true } } })
+  const start = async () => {
+    entry.fire('load', {})
+    entry.fire('show')
+    entry.fire('ready')
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const close = () => {
+    entry.fire('unload')
+    entry.events.off()
+    wrapper.unmount()
+  }
+  const openDrawer = async () => {
+    await wrapper.find('button[aria-label="账本"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  current = close
+  return { sent, opened, entry, wrapper, start, openDrawer }
+}
+let current: (() => void) | null = null
+
+const listAnswer = (rows: object[]) => () => ({ success: '1', msg: '', list: rows })
+const ok = () => ({ success: '1', msg: '' })
+const summary = () => ({ success: '1', msg: '', data_view: { income: 10, expend: 4 } })
+
+describe('home tab', () => {
+  let store: ReturnType<typeof memoryStore>
+  beforeEach(() => {
+    vi.useFakeTimers()
+    store = memoryStore({ token: 't'.repeat(20) })
+    useStore(store)
+  })
+  afterEach(() => {
+    current?.()
+    current = null
+    vi.useRealTimers()
+    overlays.modals.splice(0)
+  })
+
+  it('stores the selected company, then switches with the new entry and its id together', async () => {
+    let selected = 1
+    const h = harness({
+      '/Company/list': () => listAnswer([{ ...A, is_select: selected === 1 ? '1' : '0' }, { ...B, is_select: selected === 2 ? '1' : '0' }])(),
+      '/Company/change': (b) => ((selected = Number(b.c_id)), ok()),
+      '/money/Money/list': summary,
+      '/dataview/Index/msg_count': () => ({ success: '1', msg: '', count: { examine: 0, msg_count: 0, money_update: '0' } }),
+      '/Login/verify_token': ok,
+    })
+    await h.start()
+    expect(store.get('c_id')).toBe(1)
+    expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('甲店')
+    expect(h.wrapper.find('[data-test="balance"]').text()).toBe('6.00')
+
+    const seen: unknown[] = []
+    const onUpMoney = () => seen.push([store.get('c_id'), (store.get('c_info') as { c_show_id: number }).c_show_id])
+    events.on('up_money', onUpMoney)
+    await h.openDrawer()
+    await h.wrapper.findAll('.home__company')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    events.off('up_money', onUpMoney)
+    expect(seen).toEqual([[2, 2]])
+    expect(store.get('c_info')).toMatchObject({ c_name: '乙店', t_permission: '["money_sell"]' })
+    expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('乙店')
+  })
+
+  it('keeps the current company when the server refuses the switch', async () => {
+    const h = harness({
+      '/Company/list': listAnswer([A, B]),
+      '/Company/change': () => ({ success: '0', msg: '账本不存在或无权访问' }),
+      '/money/Money/list': summary,
+      '/Login/verify_token': ok,
+    })
+    await h.start()
+    const upMoney = vi.fn()
+    events.on('up_money', upMoney)
+    await h.openDrawer()
+    await h.wrapper.findAll('.home__company')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    events.off('up_money', upMoney)
+    expect(upMoney).not.toHaveBeenCalled()
+    expect(store.get('c_id')).toBe(1)
+    expect(store.get('c_info')).toMatchObject({ c_name: '甲店' })
+    expect(document.body.textContent).toContain('账本不存在或无权访问')
+  })
+
+  it('reloads the summary once per reported change, only after the first summary', async () => {
+    let update = '1'
+    let summaryAnswer: () => Record<string, unknown> = () => ({ success: '0', msg: 'later' })
+    const h = harness({
+      '/Company/list': listAnswer([A]),
+      '/money/Money/list': () => summaryAnswer(),
+      '/dataview/Index/msg_count': () => ({ success: '1', msg: '', count: { examine: 2, msg_count: 3, money_update: update } }),
+      '/Login/verify_token': ok,
+    })
+    const summaries = () => h.sent.filter((s) => s.path === '/money/Money/list').length
+    await h.start()
+    const before = summaries()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(summaries()).toBe(before) // no summary has arrived yet: the change is not news
+    expect(h.wrapper.find('[data-tile="money_examine"] .van-badge').text()).toBe('2')
+    summaryAnswer = summary
+    events.emit('up_money')
+    await vi.advanceTimersByTimeAsync(0)
+    const arrived = summaries()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(summaries()).toBe(arrived + 1)
+    update = '0'
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(summaries()).toBe(arrived + 1)
+    // Hidden, the tab asks nothing.
+    const polls = h.sent.filter((s) => s.path === '/dataview/Index/msg_count').length
+    h.entry.fire('hide')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(h.sent.filter((s) => s.path === '/dataview/Index/msg_count').length).toBe(polls)
+  })
+
+  it('clears the token, opens sign-in and tells why 2000 ms later when the token expired', async () => {
+    const h = harness({
+      '/Company/list': listAnswer([A]),
+      '/money/Money/list': summary,
+      '/dataview/Index/msg_count': () => ({ success: '0', code: '-4001', msg: '登录已失效，请重新登录' }),
+      '/Login/verify_token': ok,
+    })
+    await h.start()
+    expect(store.get('token')).toBeNull()
+    expect(h.opened).toContain('pages/login/index')
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(overlays.modals).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(overlays.modals.map((m) => m.content)).toEqual(['登录已失效，请重新登录'])
+  })
+})
