@@ -101,6 +101,27 @@ describe('home tab and companies', () => {
     await expect.poll(() => rows.count()).toBe(1)
   })
 
+  it('moves to another company at once when the current one is deleted', async () => {
+    const user = await signedInWithCompany('一号店')
+    const second = await api('/Company/add', { name: '临时店', id: 0 }, user.token)
+    await api('/Company/change', { c_id: second.id }, user.token)
+    phone = await openPhone({ storage: user.storage })
+    const { page } = phone
+    const home = page.locator('[data-route="pages/index/index"]')
+    const title = home.locator('[data-test="home-title"]')
+    await expect.poll(() => title.innerText()).toBe('临时店')
+    await home.getByRole('button', { name: '账本', exact: true }).click()
+    await page.getByRole('button', { name: '账本管理' }).click()
+    const list = page.locator('[data-route="pages/company/company_list"]')
+    await list.locator('.company-list__row', { hasText: '临时店' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+    await page.locator('.bw-modal .van-dialog__confirm').click()
+    await expect.poll(() => list.locator('.company-list__row').count()).toBe(1)
+    // Still under the company list, the home tab has already dropped the dead company.
+    await expect.poll(() => title.innerText()).toBe('一号店')
+    expect(await page.evaluate(() => localStorage.getItem('c_id'))).toBe(String(user.companyId))
+  })
+
   it('badges held records and reloads the summary when records change elsewhere', async () => {
     const user = await signedInWithCompany('一号店')
     phone = await openPhone({ storage: user.storage })
