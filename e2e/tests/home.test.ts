@@ -1,5 +1,6 @@
 import type { ApiReply } from '@books/common'
 import { afterEach, describe, expect, it } from 'vitest'
+import { insertRecord, RecordKind } from '../../server/src/domain/money/index.js'
 import { api, database, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
@@ -12,18 +13,13 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
-/** A record straight in the database, as the record editor will store it (amounts in cents). */
+/** A record stored the way the server stores it, straight into the run's database. */
 function seedRecord(companyId: number, userId: number, r: { money: number; direction: 0 | 1; held?: boolean }) {
   const db = database()
   try {
-    const t = Math.floor(Date.now() / 1000)
-    db.prepare(
-      `INSERT INTO money_records (company_id, user_id, m_system, m_type, m_name, m_date, m_money, m_payable, held, created_at, updated_at)
-       VALUES (?, ?, 8, ?, '午饭', ?, ?, ?, ?, ?, ?)`,
-    ).run(companyId, userId, r.direction, TODAY, r.money, r.money, r.held ? 1 : 0, t, t)
-    db.prepare(
-      `INSERT INTO money_versions (company_id, version) VALUES (?, 1) ON CONFLICT (company_id) DO UPDATE SET version = version + 1`,
-    ).run(companyId)
+    db.transaction(() =>
+      insertRecord(db, { companyId, userId, kind: RecordKind.ordinary, direction: r.direction, date: TODAY, name: '午饭', money: r.money, held: r.held }),
+    )()
   } finally {
     db.close()
   }
