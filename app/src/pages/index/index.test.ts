@@ -25,7 +25,10 @@ function harness(answers: Answers) {
     upload: async () => ({ statusCode: 200, data: {}, isJson: true }),
   })
   const opened: string[] = []
-  setNavigator({ navigateTo: async (url: string) => void opened.push(url) } as unknown as Navigator)
+  setNavigator({
+    navigateTo: async (url: string) => void opened.push(url),
+    top: () => (opened.length ? { route: { path: opened[opened.length - 1]!.split('?')[0] } } : undefined),
+  } as unknown as Navigator)
   const route = SCREENS.find((s) => s.path === 'pages/index/index')!
   const entry = new PageEntry(route, {}, markRaw(defineComponent({})), new EventChannel(), '岚舟')
   const wrapper = mount(HomeTab, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { RingChart: true } } })
@@ -144,16 +147,27 @@ describe('home tab', () => {
     expect(h.sent.filter((s) => s.path === '/dataview/Index/msg_count').length).toBe(polls)
   })
 
+  it('asks nothing and opens sign-in once without a token', async () => {
+    useStore((store = memoryStore()))
+    const h = harness({ '/Login/verify_token': () => ({ success: '-1', msg: '请先登录' }), '/Company/list': listAnswer([]) })
+    await h.start()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.sent.filter((s) => s.path === '/dataview/Index/msg_count')).toEqual([])
+    expect(h.opened).toEqual(['pages/login/index'])
+    expect(overlays.modals).toHaveLength(0)
+  })
+
   it('clears the token, opens sign-in and tells why 2000 ms later when the token expired', async () => {
     const h = harness({
       '/Company/list': listAnswer([A]),
       '/money/Money/list': summary,
       '/dataview/Index/msg_count': () => ({ success: '0', code: '-4001', msg: '登录已失效，请重新登录' }),
-      '/Login/verify_token': ok,
+      '/Login/verify_token': () => ({ success: '-1', msg: '请先登录' }),
     })
     await h.start()
     expect(store.get('token')).toBeNull()
-    expect(h.opened).toContain('pages/login/index')
+    // The poll and the token check both found the user signed out: sign-in opens once.
+    expect(h.opened).toEqual(['pages/login/index'])
     await vi.advanceTimersByTimeAsync(1900)
     expect(overlays.modals).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(100)
