@@ -1,0 +1,92 @@
+import { nowSeconds, type Db } from '../db/database.js'
+
+/** The deepest level a record category may sit at. */
+export const MAX_CLASS_LEVEL = 3
+
+export interface ClassRow {
+  id: number
+  pid: number | null
+  lv: number
+  name: string
+  sort: number
+}
+
+/** A node of the category tree as `/Cclass/list` gives it, amounts in yuan. */
+export interface ClassNodeOut {
+  class_id: number
+  class_name: string
+  class_pid: number
+  class_lv: number
+  class_sort: number
+  /** booked on the node itself */
+  money: number
+  /** booked on its descendants */
+  child_money: number
+  child: ClassNodeOut[]
+}
+
+export function classRow(db: Db, companyId: number, id: number): ClassRow | undefined {
+  return db.prepare('SELECT id, pid, lv, name, sort FROM money_classes WHERE id = ? AND company_id = ?').get(id, companyId) as
+    | ClassRow
+    | undefined
+}
+
+export function insertClass(db: Db, companyId: number, c: { name: string; sort: number; parent: ClassRow | null }): number {
+  const info = db
+    .prepare('INSERT INTO money_classes (company_id, pid, lv, name, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(companyId, c.parent?.id ?? null, (c.parent?.lv ?? 0) + 1, c.name, c.sort, nowSeconds())
+  return Number(info.lastInsertRowid)
+}
+
+export function renameClass(db: Db, companyId: number, id: number, name: string, sort: number): void {
+  db.prepare('UPDATE money_classes SET name = ?, sort = ? WHERE id = ? AND company_id = ?').run(name, sort, id, companyId)
+}
+
+export function childCount(db: Db, companyId: number, id: number): number {
+  return db.prepare('SELECT COUNT(*) FROM money_classes WHERE pid = ? AND company_id = ?').pluck().get(id, companyId) as number
+}
+
+/** Removes a category without children; its records become uncategorised. Returns how many records it had. */
+export function deleteClass(db: Db, companyId: number, id: number): number {
+  const moved = db.prepare('UPDATE money_records SET class_id = NULL WHERE class_id = ? AND company_id = ?').run(id, companyId).changes
+  db.prepare('DELETE FROM money_classes WHERE id = ? AND company_id = ?').run(id, companyId)
+  return moved
+}
+
+/**
+ * The company's tree, each level in sort order (ties by age), with `money` from `ownCents` (cents booked on
+ * each node) and `child_money` the sum over the node's descendants.
+ */
+export function classTree(db: Db, companyId: number, ownCents: ReadonlyMap<number, number>): ClassNodeOut[] {
+  const rows = db
+    .prepare('SELECT id, pid, lv, name, sort FROM money_classes WHERE company_id = ? ORDER BY sort, id')
+    .all(companyId) as ClassRow[]
+  const byParent = new Map<number, ClassRow[]>()
+  for (const r of rows) {
+    const key = r.pid ?? 0
+    const list = byParent.get(key)
+    if (list) list.push(r)
+    else byParent.set(key, [r])
+  }
+  // Returns the nodes under `pid` and the cents booked on all of them and their descendants.
+  const build = (pid: number): { nodes: ClassNodeOut[]; cents: number } => {
+    let cents = 0
+    const nodes = (byParent.get(pid) ?? []).map((r) => {
+      const own = ownCents.get(r.id) ?? 0
+      const below = build(r.id)
+      cents += own + below.cents
+      return {
+        class_id: r.id,
+        class_name: r.name,
+        class_pid: r.pid ?? 0,
+        class_lv: r.lv,
+        class_sort: r.sort,
+        money: own / 100,
+        child_money: below.cents / 100,
+        child: below.nodes,
+      }
+    })
+    return { nodes, cents }
+  }
+  return build(0).nodes
+}
