@@ -49,12 +49,12 @@ describe('app shell in the browser', () => {
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
   })
 
-  it('shows the default title until a screen sets its own, and the back arrow closes the screen', async () => {
+  it('shows the title a screen sets for itself over the default one, and the back arrow closes the screen', async () => {
     phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
     await openAt(page, 'pages/money/account_list')
     const screen = page.locator('[data-route="pages/money/account_list"]')
-    await expect.poll(() => screen.locator('.bw-titlebar__title').innerText()).toBe('岚舟')
+    await expect.poll(() => screen.locator('.bw-titlebar__title').innerText()).toBe('账户列表')
     await screen.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
   })

@@ -122,7 +122,7 @@ describe('record categories', () => {
     ['an update of nobody', '/Cclass/update', { id: 99999, name: 'x' }, '分类不存在'],
     ['a deletion without id', '/Cclass/del', {}, '缺少分类'],
     ['another tree type', '/Cclass/list', { type: 'goods' }, '分类类型不正确'],
-  ])('refuses %s and changes nothing', async (_what, path, body, msg) => {
+  ] as Array<[string, string, Record<string, unknown>, string]>)('refuses %s and changes nothing', async (_what, path, body, msg) => {
     const { call, add, tree } = await setup()
     const existing = await add('已有')
     const before = await tree()

@@ -2,6 +2,8 @@ import type { App } from 'vue'
 import { bw, type Bw } from './bw'
 
 export { bw, color, networkFailure, type Bw } from './bw'
+export { shortAmount } from './amounts'
+export { latestOnly, rowFromQuery } from './screen-data'
 
 /** Makes `$bw` a member of every screen and component. */
 export function installBw(app: App): void {
