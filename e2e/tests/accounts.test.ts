@@ -1,27 +1,12 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { database, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
+import { database, openAt, openPhone, seedCompanyOwner, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
   await phone?.context.close()
   phone = null
 })
-
-/** A signed-in creator of a fresh company (without defaults), stored as the current one. */
-export function seedCompanyOwner(name = '账户测试店') {
-  const user = seedSignedInUser()
-  const db = database()
-  try {
-    const now = Math.floor(Date.now() / 1000)
-    const companyId = Number(db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, user.userId, now).lastInsertRowid)
-    db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, user.userId)
-    const c_info = { c_show_id: companyId, c_name: name, type: '0', is_select: '1', t_permission: '' }
-    return { ...user, companyId, storage: { ...user.storage, c_id: companyId, c_info } }
-  } finally {
-    db.close()
-  }
-}
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
