@@ -52,6 +52,9 @@ describe('SMS codes', () => {
     expect(profile.info).toMatchObject({ phone: `86_${PHONE}`, nick: '', header: '', u_apple_id: '' })
     const user = s.db.prepare('SELECT id, user_no, current_company FROM users').get() as { id: number; user_no: number; current_company: number }
     expect(s.db.prepare('SELECT name, creator_id FROM companies WHERE id = ?').get(user.current_company)).toEqual({ name: '我的账本', creator_id: user.id })
+    // Its default accounts, so a first record can be booked at once.
+    const accounts = await s.post('/account/Account/list', { c_id: user.current_company }, token)
+    expect((accounts.list as Array<{ a_name: string }>).map((a) => a.a_name)).toEqual(['现金', '微信', '支付宝', '银行卡'])
 
     clockAt(CODE_RESEND_SECONDS)
     await askCode(s)
