@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_ACCOUNTS, DEFAULT_CLASSES, seedCompanyDefaults } from '../src/domain/company-defaults.js'
 import { insertRecord, RecordKind, type NewRecord } from '../src/domain/money/index.js'
+import type { ClassNodeOut } from '../src/domain/money-classes.js'
 import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
 
-interface Node {
-  class_id: number
-  class_name: string
-  class_pid: number
-  class_lv: number
-  class_sort: number
-  money: number
-  child_money: number
-  child: Node[]
-}
+type Node = ClassNodeOut
 
 async function setup() {
   const s = await testServer()

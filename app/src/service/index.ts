@@ -4,6 +4,7 @@ import { bw, type Bw } from './bw'
 export { bw, color, networkFailure, type Bw } from './bw'
 export { shortAmount } from './amounts'
 export { latestOnly, rowFromQuery } from './screen-data'
+export { NO_PERMISSION_MSG, openScreen, permitted, saveForm } from './screen-actions'
 
 /** Makes `$bw` a member of every screen and component. */
 export function installBw(app: App): void {

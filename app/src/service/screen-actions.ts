@@ -1,0 +1,39 @@
+import { isOk, type ApiReply } from '@books/common'
+import { navigateBack, navigateTo, showToast, type PageApi } from '../platform'
+import { bw } from './bw'
+
+export const NO_PERMISSION_MSG = '无权限操作'
+
+/** Whether the current user holds the key; tells the user "无权限操作" when not. */
+export function permitted(key: string): boolean {
+  if (bw.verify_permission(key)) return true
+  showToast({ title: NO_PERMISSION_MSG, icon: 'none' })
+  return false
+}
+
+/** Opens a screen; a refused opening (unknown path) leaves the current one as it is. */
+export function openScreen(url: string): void {
+  void navigateTo(url).catch(() => undefined)
+}
+
+/**
+ * Posts a form. Accepted: `event` goes out with {}, the toast "成功" shows and the form closes. Refused:
+ * the server's `msg` shows and the form stays with what was typed. Resolves with the answer.
+ */
+export async function saveForm(
+  page: PageApi,
+  path: string,
+  body: Record<string, unknown>,
+  event: string,
+  /** runs first on success, e.g. to signal the opener */
+  onSaved?: () => void,
+): Promise<ApiReply> {
+  const reply = await bw.post(path, body)
+  if (isOk(reply)) {
+    onSaved?.()
+    page.emit(event, {})
+    showToast({ title: '成功', icon: 'success' })
+    void navigateBack().catch(() => undefined)
+  } else showToast({ title: reply.msg, icon: 'none' })
+  return reply
+}
