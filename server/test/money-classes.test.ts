@@ -144,4 +144,20 @@ describe('company defaults', () => {
     expect(accounts.map((a) => a.a_name)).toEqual([...DEFAULT_ACCOUNTS])
     expect(names(await tree())).toEqual(DEFAULT_CLASSES.map(([top, children]) => [top, [...children]]))
   })
+
+  it('come with every company made by /Company/add, and go with the company when it is deleted', async () => {
+    const { s, owner } = await setup()
+    const made = await s.post('/Company/add', { name: '新店', id: 0 }, owner.token)
+    expect(made.success).toBe('1')
+    const id = made.id as number
+    const accounts = await s.post('/account/Account/list', { c_id: id }, owner.token)
+    expect((accounts.list as Array<{ a_name: string }>).map((a) => a.a_name)).toEqual([...DEFAULT_ACCOUNTS])
+    const tree = await s.post('/Cclass/list', { c_id: id, type: 'money' }, owner.token)
+    expect(names(tree.list as Node[])).toEqual(DEFAULT_CLASSES.map(([top, children]) => [top, [...children]]))
+
+    expect(await s.post('/Company/del', { id }, owner.token)).toMatchObject({ success: '1' })
+    for (const table of ['accounts', 'account_groups', 'money_classes']) {
+      expect(s.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE company_id = ?`).pluck().get(id)).toBe(0)
+    }
+  })
 })

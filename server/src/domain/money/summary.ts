@@ -123,3 +123,19 @@ export function accountTotals(db: Db, companyId: number): Map<number, { income: 
     .all(companyId) as Array<{ id: number; income: number; expend: number }>
   return new Map(rows.map((r) => [r.id, { income: r.income, expend: r.expend }]))
 }
+
+/**
+ * Cash income less cash expense booked on each category, in cents: the figure the category tree shows
+ * per node. Uncategorised records are left out.
+ */
+export function classTotals(db: Db, companyId: number): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT r.class_id AS id, COALESCE(SUM(${CASH_IN}), 0) - COALESCE(SUM(${CASH_OUT}), 0) AS net
+         FROM money_records r
+        WHERE r.company_id = ? AND r.held = 0 AND r.class_id IS NOT NULL
+        GROUP BY r.class_id`,
+    )
+    .all(companyId) as Array<{ id: number; net: number }>
+  return new Map(rows.map((r) => [r.id, r.net]))
+}

@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
+import { seedCompanyDefaults } from '../../domain/company-defaults.js'
 import { ok, refuse, Refusal } from '../../http/envelope.js'
 import type { Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
@@ -36,10 +37,12 @@ export function currentCompany(db: Db, userId: number, rows = memberships(db, us
   return next
 }
 
-/** A new company created by the user. */
+/** A new company created by the user, with its default accounts and categories; call inside a transaction. */
 export function createCompany(db: Db, userId: number, name: string): number {
   const info = db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, userId, nowSeconds())
-  return Number(info.lastInsertRowid)
+  const id = Number(info.lastInsertRowid)
+  seedCompanyDefaults(db, id)
+  return id
 }
 
 function companyName(body: Input): string {
@@ -110,8 +113,9 @@ export default defineModule('company', [
   {
     path: '/Company/add',
     access: 'user',
-    handler({ db, user, body }) {
-      const id = createCompany(db, user.id, companyName(body))
+    handler({ db, user, body, tx }) {
+      const name = companyName(body)
+      const id = tx(() => createCompany(db, user.id, name))
       return ok({ id }, '创建成功')
     },
   },
