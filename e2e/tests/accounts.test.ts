@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { database, openAt, openPhone, seedCompanyOwner, topScreen, type Phone } from '../support.js'
+import { insertAccount } from '../../server/src/domain/accounts.js'
+import { insertRecord, RecordKind } from '../../server/src/domain/money/index.js'
+import { database, openAt, openPhone, seedCompanyOwner, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -24,7 +26,8 @@ describe('payment accounts and groups in the browser', () => {
     const owner = seedCompanyOwner()
     phone = await openPhone({ storage: owner.storage })
     const { page } = phone
-    await openAt(page, 'pages/money/account_list')
+    // From the home tile.
+    await page.locator('.home__tile', { hasText: '账户管理' }).click()
     const list = await onTop(page, 'pages/money/account_list')
     await expect.poll(() => list.locator('.bw-titlebar__title').innerText()).toBe('账户列表')
 
@@ -100,21 +103,25 @@ describe('payment accounts and groups in the browser', () => {
 
   it('shows figures from booked records, and a member without grants is told "无权限操作"', async () => {
     const owner = seedCompanyOwner('有流水的店')
+    // A member of the company who may book records but not keep accounts.
+    const member = seedSignedInUser('成员')
     const db = database()
     let accountId: number
     try {
       const now = Math.floor(Date.now() / 1000)
-      accountId = Number(db.prepare("INSERT INTO accounts (company_id, name, sort, created_at) VALUES (?, '银行卡', 1, ?)").run(owner.companyId, now).lastInsertRowid)
-      const record = db.prepare(
-        `INSERT INTO money_records (company_id, user_id, m_system, m_type, m_date, account_id, m_money, m_payable, created_at, updated_at)
-         VALUES (?, ?, 8, ?, '2026-01-02', ?, ?, ?, ?, ?)`,
-      )
-      record.run(owner.companyId, owner.userId, 0, accountId, 12345678, 12345678, now, now)
-      record.run(owner.companyId, owner.userId, 1, accountId, 50, 50, now, now)
+      db.transaction(() => {
+        accountId = insertAccount(db, owner.companyId, { name: '银行卡', sort: 1, remark: '', groupId: null })
+        const booked = { companyId: owner.companyId, userId: owner.userId, kind: RecordKind.ordinary, date: '2026-01-02', accountId }
+        insertRecord(db, { ...booked, direction: 0, money: 12345678 })
+        insertRecord(db, { ...booked, direction: 1, money: 50 })
+        db.prepare("INSERT INTO members (company_id, user_id, nick, grants, created_at) VALUES (?, ?, '成员', '[\"money_add\"]', ?)").run(owner.companyId, member.userId, now)
+        db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(owner.companyId, member.userId)
+      })()
     } finally {
       db.close()
     }
-    phone = await openPhone({ storage: { ...owner.storage, c_info: { c_show_id: owner.companyId, type: '1', t_permission: '["money_add"]' } } })
+    phone = await openPhone({ storage: { ...member.storage, c_id: owner.companyId } })
+    await expect.poll(() => phone!.page.evaluate(() => localStorage.getItem('c_info'))).toContain('money_add')
     const { page } = phone
     await openAt(page, 'pages/money/account_list')
     const list = await onTop(page, 'pages/money/account_list')

@@ -18,7 +18,7 @@ describe('record categories in the browser', () => {
     const owner = seedCompanyOwner('分类测试店')
     phone = await openPhone({ storage: owner.storage })
     const { page } = phone
-    await openAt(page, 'pages/money_class/list')
+    await page.locator('.home__tile', { hasText: '记账分类' }).click()
     const tree = await onTop(page, 'pages/money_class/list')
     await expect.poll(() => tree.locator('.bw-titlebar__title').innerText()).toBe('记账分类管理')
     const rows = () => tree.locator('.bw-tree__name').allInnerTexts()
