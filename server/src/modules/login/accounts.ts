@@ -1,5 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
-import { seedCompanyDefaults } from '../../domain/company-defaults.js'
+import { createCompany } from '../../domain/companies.js'
 import { issueToken } from '../../http/auth.js'
 import { ok, Refusal } from '../../http/envelope.js'
 import type { ApiReply } from '@books/common'
@@ -29,9 +29,7 @@ export function findOrCreateUser(db: Db, column: IdentityColumn, value: string):
     const id = Number(
       db.prepare(`INSERT INTO users (user_no, ${column}, created_at) VALUES (?, ?, ?)`).run(userNo, value, now).lastInsertRowid,
     )
-    const company = db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(FIRST_COMPANY_NAME, id, now)
-    const companyId = Number(company.lastInsertRowid)
-    seedCompanyDefaults(db, companyId)
+    const companyId = createCompany(db, id, FIRST_COMPANY_NAME)
     db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, id)
     return { id, disabled: 0 }
   })()

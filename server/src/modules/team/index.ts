@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { nowSeconds } from '../../db/database.js'
+import { currentCompany } from '../../domain/companies.js'
 import { oplogPage, writeOplog } from '../../domain/oplog.js'
 import { parseGrants, type CompanyScope } from '../../http/company.js'
 import { ok, refuse, Refusal } from '../../http/envelope.js'
@@ -66,21 +67,6 @@ function teamName(db: Db, company: CompanyScope, userId: number): string {
     return row.creator_nick
   }
   return memberRow(db, company.id, userId)?.nick ?? ''
-}
-
-/** Moves the user's current company off `companyId`: to another company they created or joined, else none. */
-function moveCurrentCompanyAway(db: Db, userId: number, companyId: number): void {
-  const next = db
-    .prepare(
-      `SELECT id FROM (
-         SELECT id, 0 AS joined, created_at FROM companies WHERE creator_id = ? AND id <> ?
-         UNION ALL
-         SELECT company_id AS id, 1 AS joined, created_at FROM members WHERE user_id = ? AND company_id <> ?
-       ) ORDER BY joined, created_at, id LIMIT 1`,
-    )
-    .pluck()
-    .get(userId, companyId, userId, companyId) as number | undefined
-  db.prepare('UPDATE users SET current_company = ? WHERE id = ? AND current_company = ?').run(next ?? null, userId, companyId)
 }
 
 /**
@@ -211,7 +197,8 @@ function deleteMember({ db, company, user: actor, body, tx }: CompanyContext) {
   tx(() => {
     const name = teamName(db, company, uid)
     db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(company.id, uid)
-    moveCurrentCompanyAway(db, uid, company.id)
+    // Their current company moves to another one of theirs (created first), or to none.
+    currentCompany(db, uid)
     writeOplog(db, { companyId: company.id, userId: actor.id, module: '成员', name, action: 'del', targetKind: 'team', targetId: uid })
   })
   return ok({}, '移除成功')

@@ -1,0 +1,41 @@
+import { nowSeconds, type Db } from '../db/database.js'
+import { seedCompanyDefaults } from './company-defaults.js'
+
+export interface MembershipRow {
+  id: number
+  name: string
+  creator_id: number
+  grants: string | null
+}
+
+/** The user's companies, the ones created first, each in the order it was made or joined. */
+export function memberships(db: Db, userId: number): MembershipRow[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.name, c.creator_id, m.grants
+         FROM companies c LEFT JOIN members m ON m.company_id = c.id AND m.user_id = @user
+        WHERE c.creator_id = @user OR m.user_id IS NOT NULL
+        ORDER BY c.creator_id <> @user, COALESCE(m.created_at, c.created_at), c.id`,
+    )
+    .all({ user: userId }) as MembershipRow[]
+}
+
+/**
+ * The user's current company, made sound first: when the stored one is gone (deleted, left) or was never
+ * set, the first of the user's companies becomes current.
+ */
+export function currentCompany(db: Db, userId: number, rows = memberships(db, userId)): number | null {
+  const stored = db.prepare('SELECT current_company FROM users WHERE id = ?').pluck().get(userId) as number | null
+  if (stored !== null && rows.some((r) => r.id === stored)) return stored
+  const next = rows[0]?.id ?? null
+  db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(next, userId)
+  return next
+}
+
+/** A new company created by the user, with its default accounts and categories; call inside a transaction. */
+export function createCompany(db: Db, userId: number, name: string): number {
+  const info = db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, userId, nowSeconds())
+  const id = Number(info.lastInsertRowid)
+  seedCompanyDefaults(db, id)
+  return id
+}
