@@ -4,3 +4,6 @@ export { RecordKind, KIND_NAMES, Direction, isRecordKind, type RecordKindCode, t
 export { PERIOD_CODES, periodSpan, isoDate, type PeriodCode, type DateSpan } from './period.js'
 export { insertRecord, type NewRecord, type NewLine } from './records.js'
 export { summarize, accountTotals, classTotals, whereOf, type RecordFilter, type MoneyTotals } from './summary.js'
+export { insertLines } from './records.js'
+export { insertTransfer, replaceRecord, deleteRecord, findRecord, recordLines, type StoredRecord, type StoredLine, type NewTransfer } from './store.js'
+export { listRecords, type ListedRecord } from './list.js'

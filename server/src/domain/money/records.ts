@@ -74,13 +74,18 @@ export function insertRecord(db: Db, r: NewRecord): number {
       now,
     })
   const id = Number(info.lastInsertRowid)
+  insertLines(db, id, r.lines ?? [])
+  markRecordsChanged(db, r.companyId)
+  return id
+}
+
+/** Stores the lines of record `recordId` after any it already has. */
+export function insertLines(db: Db, recordId: number, lines: NewLine[]): void {
   const line = db.prepare(
     `INSERT INTO money_record_lines (record_id, i_type, i_name, goods_id, sku_id, sku_name, i_price, i_count, i_money)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  for (const l of r.lines ?? []) {
-    line.run(id, l.type, l.name, l.goodsId ?? 0, l.skuId ?? 0, l.skuName ?? '', l.price, l.count, l.money)
+  for (const l of lines) {
+    line.run(recordId, l.type, l.name, l.goodsId ?? 0, l.skuId ?? 0, l.skuName ?? '', l.price, l.count, l.money)
   }
-  markRecordsChanged(db, r.companyId)
-  return id
 }

@@ -1,7 +1,22 @@
-import { PERIOD_CODES, periodSpan, summarize, type MoneyTotals, type RecordFilter } from '../../domain/money/index.js'
+import {
+  deleteRecord,
+  findRecord,
+  insertRecord,
+  insertTransfer,
+  listRecords,
+  PERIOD_CODES,
+  periodSpan,
+  replaceRecord,
+  summarize,
+  type MoneyTotals,
+  type RecordFilter,
+} from '../../domain/money/index.js'
 import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, type Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
+import type { Db } from '../../db/database.js'
+import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation, requireKindPermission } from './draft.js'
+import { listRow, recordInfo } from './views.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -54,9 +69,84 @@ export default defineModule('money', [
       const filter = recordFilter(ctx)
       const home = ctx.body.text('data_view_type') === 'home'
       const page = ctx.body.int('page', 1, 'page')
-      const reply: Record<string, unknown> = { list: [] }
+      const size = Math.min(Math.max(ctx.body.int('count', 10, 'count'), 1), LIST_PAGE_MAX)
+      const reply: Record<string, unknown> = { list: listRecords(ctx.db, filter, page, size).map(listRow) }
       if (page <= 1) reply.data_view = summaryView(summarize(ctx.db, filter), home)
       return ok(reply, '')
     },
   },
+  {
+    path: '/money/Money/add',
+    access: 'company',
+    handler({ db, company, user, body, tx }) {
+      refuseConfirmation(body)
+      const kind = kindOfType(body)
+      requireKindPermission(company, kind)
+      const booking = readBooking(db, company, body, kind)
+      const owner = { companyId: company.id, userId: user.id }
+      const id = tx(() =>
+        booking.toAccountId !== undefined
+          ? insertTransfer(db, {
+              ...owner,
+              ...booking.record,
+              accountId: booking.record.accountId!,
+              toAccountId: booking.toAccountId,
+              money: booking.record.money!,
+              commission: booking.record.commission ?? 0,
+            })
+          : insertRecord(db, { ...owner, ...booking.record }),
+      )
+      return ok({ id }, '记账成功')
+    },
+  },
+  {
+    path: '/money/Money/update',
+    access: 'company',
+    permission: 'money_update',
+    handler({ db, company, user, body, tx }) {
+      refuseConfirmation(body)
+      const stored = storedRecord(db, company.id, body)
+      if (!EDITABLE_KINDS.has(stored.m_system)) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
+      // The kind is the stored one: an ordinary record's update posts no kind word.
+      const booking = readBooking(db, company, body, stored.m_system as 1 | 2 | 8)
+      tx(() => replaceRecord(db, stored.id, { companyId: company.id, userId: user.id, ...booking.record }))
+      return ok({ id: stored.id }, '修改成功')
+    },
+  },
+  {
+    path: '/money/Money/info',
+    access: 'company',
+    handler({ db, company, body }) {
+      return ok({ info: recordInfo(db, storedRecord(db, company.id, body)) }, '')
+    },
+  },
+  {
+    path: '/money/Money/edit_goods_info',
+    access: 'company',
+    handler({ db, company, body }) {
+      storedRecord(db, company.id, body)
+      // Goods lines come with the goods catalogue; a record has none yet.
+      return ok({ list: [] }, '')
+    },
+  },
+  {
+    path: '/money/Money/delete',
+    access: 'company',
+    permission: 'money_delete',
+    handler({ db, company, body, tx }) {
+      const stored = storedRecord(db, company.id, body)
+      tx(() => deleteRecord(db, company.id, stored.id))
+      return ok({}, '删除成功')
+    },
+  },
 ])
+
+const LIST_PAGE_MAX = 50
+
+/** The booked record the body's `id` names in this company, or a refusal. */
+function storedRecord(db: Db, companyId: number, body: Input) {
+  const record = findRecord(db, companyId, body.id('id', '记账记录'))
+  if (!record) throw new Refusal('记账记录不存在')
+  return record
+}
+

@@ -1,0 +1,83 @@
+import type { Db } from '../../db/database.js'
+import { KIND_NAMES, RecordKind, recordLines, type ListedRecord, type RecordKindCode, type StoredRecord } from '../../domain/money/index.js'
+import { fromCents } from '../../http/input.js'
+
+/** Amounts that list rows give as text with two decimals. */
+const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
+
+function pictureList(text: string): string[] {
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+const kindName = (code: number) => KIND_NAMES[code as RecordKindCode] ?? ''
+
+/** A `MoneyRow` of `/money/Money/list`. */
+export function listRow(r: ListedRecord): Record<string, unknown> {
+  const images = pictureList(r.images)
+  return {
+    m_id: r.id,
+    m_name: r.m_name,
+    m_date: r.m_date,
+    m_system: r.m_system,
+    system_name: kindName(r.m_system),
+    class_name: r.class_name,
+    m_money: fromCents(r.m_money),
+    m_type: r.m_type,
+    m_supplier_id: r.supplier_id ?? 0,
+    supplier_name: null,
+    m_supplier_pay: twoDecimals(r.m_supplier_pay),
+    m_debt: twoDecimals(r.m_debt),
+    m_debt_repayment: twoDecimals(r.m_debt_repayment),
+    images: images.length ? JSON.stringify(images) : null,
+  }
+}
+
+/** The whole record (`MoneyRecord`) of `/money/Money/info`. */
+export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
+  const transfer = r.m_system === RecordKind.transfer
+  return {
+    m_id: r.id,
+    m_time: r.created_at,
+    m_name: r.m_name,
+    m_system: r.m_system,
+    system_name: kindName(r.m_system),
+    m_type: r.m_type,
+    m_class_id: r.class_id ?? 0,
+    class_name: r.class_name ?? '',
+    m_date: r.m_date,
+    m_supplier_id: r.supplier_id ?? 0,
+    supplier_info: '',
+    m_account_id: r.account_id ?? 0,
+    account_name: r.account_name ?? '',
+    expand_account: transfer && r.pair_id ? { a_id: r.pair_account_id, a_name: r.pair_account_name ?? '' } : '',
+    m_money: fromCents(r.m_money),
+    m_payable: fromCents(r.m_payable),
+    m_discount: fromCents(r.m_discount),
+    m_debt: fromCents(r.m_debt),
+    m_debt_repayment: fromCents(r.m_debt_repayment),
+    m_supplier_pay: fromCents(r.m_supplier_pay),
+    m_cost: fromCents(r.m_cost),
+    // Both sides of a transfer show the fee the paying side bore.
+    m_commission: fromCents(transfer && r.m_type === 0 ? (r.pair_commission ?? 0) : r.m_commission),
+    m_remark: r.m_remark,
+    images: pictureList(r.images),
+    item: recordLines(db, r.id).map((l) => ({
+      i_type: l.i_type,
+      i_name: l.i_name,
+      i_price: fromCents(l.i_price),
+      i_count: l.i_count,
+      i_money: fromCents(l.i_money),
+      g_id: l.goods_id,
+      g_sku_id: l.sku_id,
+      g_sku_name: l.sku_name,
+    })),
+    debt_list: [],
+    u_info: { u_nick: r.u_nick, t_nick: r.t_nick ?? '', u_user: r.u_user },
+    sh_u_info: '',
+  }
+}
