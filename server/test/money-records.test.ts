@@ -135,7 +135,7 @@ describe('a transfer between accounts', () => {
     expect(paying).toMatchObject({ m_system: 10, m_type: 1, m_money: 100, m_commission: 2, account_name: '现金', expand_account: { a_name: '银行卡' } })
     const rows = (await call('/money/Money/list', { date: 'all', page: 1, system_class: 10 })).list as Array<{ m_id: number; m_money: number; m_type: number }>
     expect(rows.map((r) => [r.m_money, r.m_type])).toEqual([[98, 0], [100, 1]])
-    const receivingId = rows[0].m_id
+    const receivingId = rows[0]!.m_id
     expect(await info(receivingId)).toMatchObject({ m_type: 0, m_money: 98, m_commission: 2, account_name: '银行卡', expand_account: { a_name: '现金' } })
 
     expect(await accounts()).toMatchObject({ 现金: [500, 100], 银行卡: [98, 0] })
@@ -187,10 +187,17 @@ describe('changing and deleting a record', () => {
   })
 
   it('deletes a record and every figure forgets it', async () => {
-    const { add, call, accounts, summary } = await setup()
+    const { s, add, call, accounts, summary, cash } = await setup()
     const id = await add({ type: 'sell', name: '卖', m_money: 10, payable: 10, m_actual: 10, item: [{ i_name: 'a', i_type: 'item', i_price: 10, i_count: 1 }] })
+    expect(await call('/money/Money/update', editorBody({ id, type: 'sell', name: '卖了', account_id: cash }))).toMatchObject({ success: '1' })
     expect(await call('/money/Money/delete', { id })).toEqual({ success: '1', msg: '删除成功' })
     expect(await summary()).toMatchObject({ count: 0, income: 0, turnover: 0 })
+    // Each step is in the operation log, and its link opens the record.
+    expect(s.db.prepare('SELECT module, name, action, target_kind, target_id FROM oplog ORDER BY id').all()).toEqual([
+      { module: '记账', name: '卖', action: 'add', target_kind: 'money', target_id: id },
+      { module: '记账', name: '卖了', action: 'update', target_kind: 'money', target_id: id },
+      { module: '记账', name: '卖了', action: 'del', target_kind: 'money', target_id: id },
+    ])
     expect((await accounts())['现金']).toEqual([0, 0])
   })
 })

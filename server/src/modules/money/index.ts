@@ -15,6 +15,7 @@ import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, type Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import type { Db } from '../../db/database.js'
+import { writeOplog, type OplogAction } from '../../domain/oplog.js'
 import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation, requireKindPermission } from './draft.js'
 import { listRow, recordInfo } from './views.js'
 
@@ -84,18 +85,21 @@ export default defineModule('money', [
       requireKindPermission(company, kind)
       const booking = readBooking(db, company, body, kind)
       const owner = { companyId: company.id, userId: user.id }
-      const id = tx(() =>
-        booking.toAccountId !== undefined
-          ? insertTransfer(db, {
-              ...owner,
-              ...booking.record,
-              accountId: booking.record.accountId!,
-              toAccountId: booking.toAccountId,
-              money: booking.record.money!,
-              commission: booking.record.commission ?? 0,
-            })
-          : insertRecord(db, { ...owner, ...booking.record }),
-      )
+      const id = tx(() => {
+        const id =
+          booking.toAccountId !== undefined
+            ? insertTransfer(db, {
+                ...owner,
+                ...booking.record,
+                accountId: booking.record.accountId!,
+                toAccountId: booking.toAccountId,
+                money: booking.record.money!,
+                commission: booking.record.commission ?? 0,
+              })
+            : insertRecord(db, { ...owner, ...booking.record })
+        logRecord(db, owner, 'add', booking.record.name ?? '', id)
+        return id
+      })
       return ok({ id }, '记账成功')
     },
   },
@@ -109,7 +113,11 @@ export default defineModule('money', [
       if (!EDITABLE_KINDS.has(stored.m_system)) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
       // The kind is the stored one: an ordinary record's update posts no kind word.
       const booking = readBooking(db, company, body, stored.m_system as 1 | 2 | 8)
-      tx(() => replaceRecord(db, stored.id, { companyId: company.id, userId: user.id, ...booking.record }))
+      const owner = { companyId: company.id, userId: user.id }
+      tx(() => {
+        replaceRecord(db, stored.id, { ...owner, ...booking.record })
+        logRecord(db, owner, 'update', booking.record.name ?? '', stored.id)
+      })
       return ok({ id: stored.id }, '修改成功')
     },
   },
@@ -133,15 +141,22 @@ export default defineModule('money', [
     path: '/money/Money/delete',
     access: 'company',
     permission: 'money_delete',
-    handler({ db, company, body, tx }) {
+    handler({ db, company, user, body, tx }) {
       const stored = storedRecord(db, company.id, body)
-      tx(() => deleteRecord(db, company.id, stored.id))
+      tx(() => {
+        deleteRecord(db, company.id, stored.id)
+        logRecord(db, { companyId: company.id, userId: user.id }, 'del', stored.m_name, stored.id)
+      })
       return ok({}, '删除成功')
     },
   },
 ])
 
 const LIST_PAGE_MAX = 50
+
+function logRecord(db: Db, who: { companyId: number; userId: number }, action: OplogAction, name: string, id: number): void {
+  writeOplog(db, { ...who, module: '记账', name, action, targetKind: 'money', targetId: id })
+}
 
 /** The booked record the body's `id` names in this company, or a refusal. */
 function storedRecord(db: Db, companyId: number, body: Input) {
