@@ -81,3 +81,46 @@ export interface TeamMemberDetail {
   /** JSON text of the grant strings held */
   permission_str: string
 }
+
+/** A line of a record as `/money/Money/info` gives it. */
+export interface RecordLineRead {
+  i_type: 'goods' | 'item'
+  i_name: string
+  i_price: NumLike
+  i_count: NumLike
+  i_money: NumLike
+  g_id: NumLike
+  g_sku_id: NumLike
+  g_sku_name: string
+}
+
+/** A whole money record, the `info` of `/money/Money/info`. `m_money` is what was paid now. */
+export interface MoneyRecord {
+  m_id: NumLike
+  m_time: NumLike
+  m_name: string
+  m_system: NumLike
+  m_type: NumLike
+  m_class_id: NumLike
+  class_name: string | null
+  m_date: string
+  m_supplier_id: NumLike
+  supplier_info: Record<string, unknown> | '' | null
+  m_account_id: NumLike
+  account_name: string
+  expand_account: { a_id?: NumLike; a_name: string } | '' | null
+  m_money: NumLike
+  m_payable: NumLike
+  m_discount: NumLike
+  m_debt: NumLike
+  m_debt_repayment: NumLike
+  m_supplier_pay: NumLike
+  m_cost: NumLike
+  m_commission: NumLike
+  m_remark: string
+  images: string[]
+  item: RecordLineRead[]
+  debt_list: unknown[]
+  u_info?: { u_nick: string; t_nick: string; u_user: NumLike }
+  sh_u_info?: unknown
+}

@@ -1,0 +1,126 @@
+import type { NumLike } from '@books/common'
+import { bw } from '../../../service'
+import type { EditorKind, GoodsRow, ItemLine, LinePopup, MoneyDraft, PostedLine } from './types'
+
+/** Two decimals, a tie going by the double as the machine holds it (1.005 gives 1); not a number gives 0. */
+export const fix2 = (x: unknown): number => bw.to_number(x)
+
+/** The number a field holds, unrounded; empty text and what is not a number count 0. */
+export function num(x: unknown): number {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : 0
+  if (typeof x !== 'string' || x.trim() === '') return 0
+  const n = Number(x)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Whether typed text is a plain decimal number (what the amount fields accept). */
+export function isNumberText(x: unknown): boolean {
+  if (typeof x === 'number') return Number.isFinite(x)
+  return typeof x === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(x)
+}
+
+/** The amounts a recomputation from the lines gives. */
+export interface Recomputed {
+  item: PostedLine[]
+  m_money: number
+  payable: number
+  m_actual: number
+  debt: '0'
+  cost: number
+  debt_item_money: number
+}
+
+/**
+ * Lines and amounts from the chosen goods and the item lines: total before discount, due and paid at the
+ * rate, no debt; the cost of the goods is each unit's cost times its count.
+ */
+export function recompute(goods: GoodsRow[], items: ItemLine[], kind: EditorKind | '', rate: NumLike): Recomputed {
+  const purchase = kind === 'purchase'
+  const lines: PostedLine[] = []
+  let total = 0
+  let cost = 0
+  let itemMoney = 0
+  const addGoods = (name: string, gid: NumLike, sale: NumLike, buy: NumLike, count: number, skuId: NumLike, skuName: string) => {
+    const price = num(purchase ? buy : sale)
+    lines.push({ i_name: name, i_gid: gid, i_type: 'goods', i_price: price, i_count: count, i_money: price * count, i_sku_id: skuId, i_sku_name: skuName })
+    total += price * count
+    cost += num(buy) * count
+  }
+  for (const g of goods) {
+    if (String(g.g_sku) === '1') {
+      for (const sku of g.sku_list ?? []) {
+        const count = num(sku.g_count)
+        if (count > 0) addGoods(g.g_name, g.g_id, sku.g_price, sku.g_price_cost, count, sku.id, sku.k_name)
+      }
+    } else {
+      const count = num(g.g_count)
+      if (count > 0) addGoods(g.g_name, g.g_id, g.g_price, g.g_price_cost, count, 0, '')
+    }
+  }
+  for (const it of items) {
+    const count = num(it.count)
+    if (!(count > 0)) continue
+    const price = num(it.price)
+    lines.push({ i_name: it.name, i_gid: 0, i_type: 'item', i_price: price, i_count: count, i_money: price * count, i_sku_id: 0, i_sku_name: '' })
+    total += price * count
+    itemMoney += price * count
+  }
+  const due = fix2((total * num(rate)) / 100)
+  return { item: lines, m_money: fix2(total), payable: due, m_actual: due, debt: '0', cost: fix2(cost), debt_item_money: itemMoney }
+}
+
+type DraftAmounts = Pick<MoneyDraft, 'm_money' | 'payable' | 'm_actual' | 'debt' | 'discount_rate'>
+
+/** The rate (per cent due) that a due amount gives on a total; a total of 0 or none gives 100. */
+export function rateOf(total: NumLike, payable: NumLike): number {
+  const t = num(total)
+  if (t === 0) return 100
+  return fix2(100 - ((t - num(payable)) / t) * 100)
+}
+
+/** "应付金额"/"金额" typed: due and paid follow it, no debt; the rate stays. */
+export function onTotalInput(typed: string): Partial<DraftAmounts> {
+  return { m_money: typed, payable: typed, m_actual: typed, debt: '0' }
+}
+
+/** "折后金额" typed: the rate follows, paid is the due amount, no debt. */
+export function onPayableInput(d: Pick<MoneyDraft, 'm_money'>, typed: string): Partial<DraftAmounts> {
+  return { payable: typed, discount_rate: rateOf(d.m_money, typed), m_actual: typed, debt: '0' }
+}
+
+/** "折扣率" typed: due and paid at that rate of the total. */
+export function onRateInput(d: Pick<MoneyDraft, 'm_money'>, typed: string): Partial<DraftAmounts> {
+  const due = fix2((num(d.m_money) * num(typed)) / 100)
+  return { discount_rate: typed, payable: due, m_actual: due }
+}
+
+/** "实付金额" typed: what is left owing. */
+export function onPaidInput(d: Pick<MoneyDraft, 'payable'>, typed: string): Partial<DraftAmounts> {
+  return { m_actual: typed, debt: fix2(num(d.payable) - num(typed)) }
+}
+
+/** The rate edit mode shows for a record: two decimals, a trailing ".00" cut; a total of 0 gives "100". */
+export function editRateText(total: number, payable: number): string {
+  if (total === 0) return '100'
+  return (100 - ((total - payable) / total) * 100).toFixed(2).replace(/\.00$/, '')
+}
+
+/** What a transfer's receiving account gets: the amount less the fee. */
+export function transferReceived(amount: NumLike, fee: NumLike): number {
+  return fix2(num(amount) - num(fee))
+}
+
+/** The rate a picked customer's discount (in tenths) gives: 9.5 gives 95. */
+export function rateOfPartnerDiscount(discount: NumLike | undefined): number {
+  if (discount === undefined || discount === '' || !isNumberText(discount)) return 100
+  return fix2(num(discount) * 10)
+}
+
+/** The popup's fields must be numbers before a line takes them; the message when they are not. */
+export function popupProblem(model: Pick<LinePopup, 'money' | 'count'>): string | null {
+  const price = String(model.money ?? '').trim()
+  const count = String(model.count ?? '').trim()
+  if ((price !== '' && !isNumberText(price)) || !isNumberText(count)) return '只允许输入数字'
+  if (num(price) < 0 || num(count) < 0) return '只允许输入数字'
+  return null
+}
