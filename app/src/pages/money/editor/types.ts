@@ -98,15 +98,16 @@ export interface Partner {
   [key: string]: unknown
 }
 
-/** A picture as the picture picker keeps it. */
+/** A picture as the picture picker keeps it (`url` and an empty `errMsg` once uploaded). */
 export interface EditorPicture {
-  uuid?: string
+  uuid: string
+  path: string
   name?: string
   extname?: string
-  path?: string
   url?: string
   errMsg?: string
-  [key: string]: unknown
+  size?: number
+  index?: number
 }
 
 /** The line popup. */

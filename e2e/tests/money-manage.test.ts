@@ -1,0 +1,224 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { api, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
+
+let phone: Phone | null = null
+afterEach(async () => {
+  await phone?.context.close()
+  phone = null
+})
+
+const EDITOR = 'pages/money/money_manage'
+// The goods picker opens first for a new sale or purchase unless these settings say "0".
+const NO_GOODS_PICKER = { sell_select: '0', purchaset_select: '0' }
+
+/** A signed-in user with a company and two accounts, made through the API. */
+async function owner() {
+  const user = seedSignedInUser('店主')
+  const company = await api('/Company/add', { name: '一号店', id: 0 }, user.token)
+  expect(company.success).toBe('1')
+  const c_id = company.id as number
+  const account = async (name: string, sort: number) => {
+    const reply = await api('/account/Account/add', { c_id, name, sort, group_id: 0, remark: '' }, user.token)
+    expect(reply.success).toBe('1')
+    return reply.id as number
+  }
+  const cash = await account('现金', 1)
+  const bank = await account('银行卡', 2)
+  const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
+  /** Income and expense of each account, as the account list shows them. */
+  const accountFigures = async () => {
+    const view = await call('/account/Account/list_view_v2')
+    const rows = (view.list as Array<{ list: Array<{ a_name: string; income: number; expend: number }> }>).flatMap((g) => g.list)
+    return Object.fromEntries(rows.map((a) => [a.a_name, [a.income, a.expend]]))
+  }
+  const records = async () => ((await call('/money/Money/list', { date: 'all', page: 1, count: 50 })).list as Array<Record<string, unknown>>)
+  return { ...user, c_id, cash, bank, call, accountFigures, records }
+}
+
+const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
+const editor = (page: Page) => page.locator(`[data-route="${EDITOR}"]`)
+
+async function homeFigures(page: Page) {
+  const h = home(page)
+  const read = (key: string) => h.locator(`[data-test="${key}"]`).innerText()
+  return { income: await read('income'), expend: await read('expend'), balance: await read('balance') }
+}
+
+async function openEditorFromHome(page: Page, tile: 'ordinary' | 'sell' | 'money_purchase') {
+  await expect.poll(() => home(page).locator('[data-test="home-title"]').innerText()).toBe('一号店')
+  if (tile === 'ordinary') await home(page).locator('.home__ordinary').click()
+  else await home(page).locator(`[data-tile="${tile}"]`).click()
+  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(EDITOR)
+  // The first account is chosen once the account list has come.
+  await expect.poll(() => editor(page).locator('[data-field="account"] .bw-combox__value').innerText()).toBe('现金')
+}
+
+async function saveAndWaitForHome(page: Page) {
+  await editor(page).locator('[data-action="save"]').click()
+  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+}
+
+describe('the record editor', () => {
+  it('books an ordinary income with an item line and an expense; the home card and the accounts follow', async () => {
+    const o = await owner()
+    phone = await openPhone({ storage: o.storage })
+    const { page } = phone
+    const e = editor(page)
+
+    await openEditorFromHome(page, 'ordinary')
+    expect(await e.locator('.bw-titlebar__title').innerText()).toBe('记账')
+    await e.getByLabel('收入').check()
+    await e.getByPlaceholder('记账名称').fill('咨询费')
+    await e.locator('[data-action="add-item"]').click()
+    const popup = e.locator('[data-block="line-popup"]')
+    expect(await popup.innerText()).toContain('添加项目')
+    await popup.getByPlaceholder('项目名称').fill('咨询')
+    // What is not a number is refused before it reaches a line.
+    await popup.getByPlaceholder('金额').fill('一百')
+    await popup.locator('[data-action="line-ok"]').click()
+    await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('只允许输入数字')
+    await popup.getByPlaceholder('金额').fill('120')
+    await popup.getByPlaceholder('数量').fill('2')
+    await popup.getByRole('button', { name: '确认添加' }).click()
+    expect(await e.locator('[data-line="item"] [data-line-money]').innerText()).toBe('￥240.00')
+    expect(await e.locator('[data-field="total"]').inputValue()).toBe('240')
+    expect(await e.locator('[data-field="rate"]').inputValue()).toBe('100')
+
+    // A double tap books once.
+    await e.locator('[data-action="save"]').dblclick()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(async () => (await homeFigures(page)).income).toBe('240.00')
+    expect(await o.records()).toHaveLength(1)
+
+    await openEditorFromHome(page, 'ordinary')
+    await e.getByPlaceholder('记账名称').fill('午饭')
+    // An expense shows its amount only.
+    expect(await e.locator('[data-field="payable"]').count()).toBe(0)
+    await e.locator('[data-field="total"]').fill('35.5')
+    await e.locator('[data-field="account"] .bw-combox__text').click()
+    await e.locator('[data-field="account"] .bw-combox__item', { hasText: '银行卡' }).click()
+    await saveAndWaitForHome(page)
+    await expect.poll(async () => homeFigures(page)).toEqual({ income: '240.00', expend: '35.50', balance: '204.50' })
+    expect(await o.accountFigures()).toEqual({ 现金: [240, 0], 银行卡: [0, 35.5] })
+  })
+
+  it('stops at the save checks with their texts and books nothing', async () => {
+    const o = await owner()
+    phone = await openPhone({ storage: o.storage })
+    const { page } = phone
+    const e = editor(page)
+    await openEditorFromHome(page, 'ordinary')
+    await e.locator('[data-action="save"]').click()
+    await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('名称不能为空')
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.field)).toBe('name')
+    await e.getByPlaceholder('记账名称').fill('多付')
+    await e.getByLabel('收入').check()
+    await e.locator('[data-field="total"]').fill('10')
+    await e.locator('[data-field="paid"]').fill('4')
+    expect(await e.locator('[data-field="debt"]').innerText()).toBe('6')
+    await e.locator('[data-action="save"]').click()
+    await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('记账涉及欠款，请添加供应商/客户')
+    await page.locator('.bw-modal .van-dialog__confirm').click()
+    // Paying more than is due is refused by the server, with its message.
+    await e.locator('[data-field="paid"]').fill('12')
+    await e.locator('[data-action="save"]').click()
+    await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('实付金额不能大于折后金额')
+    expect(await topScreen(page).getAttribute('data-route')).toBe(EDITOR)
+    expect(await o.records()).toHaveLength(0)
+  })
+
+  it('books a sale with a discount and a purchase', async () => {
+    const o = await owner()
+    phone = await openPhone({ storage: { ...o.storage, ...NO_GOODS_PICKER } })
+    const { page } = phone
+    const e = editor(page)
+
+    await openEditorFromHome(page, 'sell')
+    expect(await e.locator('.bw-titlebar__title').innerText()).toBe('销售记账')
+    expect(await e.getByPlaceholder('记账名称').inputValue()).toBe('销售记账')
+    await e.locator('[data-field="total"]').fill('200')
+    await e.locator('[data-field="rate"]').fill('90')
+    expect(await e.locator('[data-field="payable"]').inputValue()).toBe('180')
+    expect(await e.locator('[data-field="paid"]').inputValue()).toBe('180')
+    await saveAndWaitForHome(page)
+    await expect.poll(async () => (await homeFigures(page)).income).toBe('180.00')
+    expect(await home(page).locator('[data-test="turnover"]').innerText()).toBe('180.00')
+    const sale = (await o.call('/money/Money/info', { id: (await o.records())[0]!.m_id })).info
+    expect(sale).toMatchObject({ m_system: 1, m_money: 180, m_payable: 180, m_discount: 20 })
+
+    await openEditorFromHome(page, 'money_purchase')
+    expect(await e.locator('.bw-titlebar__title').innerText()).toBe('采购记账')
+    expect(await e.innerText()).toContain('供应商')
+    await e.locator('[data-field="total"]').fill('80')
+    await e.locator('[data-field="account"] .bw-combox__text').click()
+    await e.locator('[data-field="account"] .bw-combox__item', { hasText: '银行卡' }).click()
+    await saveAndWaitForHome(page)
+    await expect.poll(async () => homeFigures(page)).toEqual({ income: '180.00', expend: '80.00', balance: '100.00' })
+    expect(await o.accountFigures()).toEqual({ 现金: [180, 0], 银行卡: [0, 80] })
+  })
+
+  it('moves money between two accounts with a fee', async () => {
+    const o = await owner()
+    phone = await openPhone({ storage: o.storage })
+    const { page } = phone
+    const e = editor(page)
+    await expect.poll(() => home(page).locator('[data-test="home-title"]').innerText()).toBe('一号店')
+    await openAt(page, `${EDITOR}?money_type=10&a_info=${encodeURIComponent(JSON.stringify({ a_id: o.cash, a_name: '现金' }))}`)
+    await expect.poll(() => e.locator('.bw-titlebar__title').innerText()).toBe('内部转账')
+    await expect.poll(() => e.locator('[data-field="account"]').count()).toBe(0)
+    expect(await e.getByPlaceholder('记账名称').count()).toBe(0)
+    expect(await e.locator('[data-field="from-account"] .bw-combox__value').innerText()).toBe('现金')
+
+    await e.getByPlaceholder('金额', { exact: true }).fill('100')
+    await e.getByPlaceholder('手续费').fill('2')
+    expect(await e.locator('[data-field="received"]').innerText()).toBe('98')
+    await e.locator('[data-action="save"]').click()
+    await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('请选择转入账户')
+    await page.locator('.bw-modal .van-dialog__confirm').click()
+    await e.locator('[data-field="to-account"] .bw-combox__text').click()
+    await e.locator('[data-field="to-account"] .bw-combox__item', { hasText: '现金' }).click()
+    await e.locator('[data-action="save"]').click()
+    await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('转入转出账户不能为同一个')
+    await page.locator('.bw-modal .van-dialog__confirm').click()
+    await e.locator('[data-field="to-account"] .bw-combox__text').click()
+    await e.locator('[data-field="to-account"] .bw-combox__item', { hasText: '银行卡' }).click()
+    await saveAndWaitForHome(page)
+
+    await expect.poll(async () => (await homeFigures(page)).expend).toBe('2.00')
+    expect(await o.accountFigures()).toEqual({ 现金: [0, 100], 银行卡: [98, 0] })
+    expect((await o.records()).map((r) => [r.m_money, r.m_type])).toEqual([[98, 0], [100, 1]])
+  })
+
+  it('edits an ordinary record\'s name and keeps its lines', async () => {
+    const o = await owner()
+    const added = await o.call('/money/Money/add', {
+      type: 'ordinary', ordinary_type: 0, name: '装修', date: '2026-03-04', account_id: o.cash, class_id: 0, supplier_id: 0,
+      m_money: 300, payable: 300, m_actual: 300, debt: 0, discount_rate: 100, remark: '', image: [],
+      item: [
+        { i_name: '油漆', i_gid: 0, i_type: 'item', i_price: 100, i_count: 2, i_money: 200, i_sku_id: 0, i_sku_name: '' },
+        { i_name: '人工', i_gid: 0, i_type: 'item', i_price: 50, i_count: 2, i_money: 100, i_sku_id: 0, i_sku_name: '' },
+      ],
+    })
+    expect(added.success).toBe('1')
+    const info = (await o.call('/money/Money/info', { id: added.id })).info
+    phone = await openPhone({ storage: o.storage })
+    const { page } = phone
+    const e = editor(page)
+    await expect.poll(() => home(page).locator('[data-test="home-title"]').innerText()).toBe('一号店')
+    await openAt(page, `${EDITOR}?edit=1&id=${String(added.id)}&info=${encodeURIComponent(JSON.stringify(info))}`)
+    await expect.poll(() => e.locator('.bw-titlebar__title').innerText()).toBe('记账修改')
+    expect(await e.getByLabel('收入').count()).toBe(0)
+    expect(await e.getByPlaceholder('记账名称').inputValue()).toBe('装修')
+    expect(await e.locator('[data-line="item"] [data-line-name]').allInnerTexts()).toEqual(['油漆', '人工'])
+    expect(await e.locator('[data-field="total"]').inputValue()).toBe('300')
+    expect(await e.locator('[data-field="account"] .bw-combox__value').innerText()).toBe('现金')
+
+    await e.getByPlaceholder('记账名称').fill('装修（一楼）')
+    await e.getByRole('button', { name: '确认修改' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    const after = (await o.call('/money/Money/info', { id: added.id })).info as Record<string, unknown>
+    expect(after).toMatchObject({ m_name: '装修（一楼）', m_system: 8, m_type: 0, m_money: 300, m_date: '2026-03-04' })
+    expect((after.item as Array<{ i_name: string; i_count: number }>).map((l) => [l.i_name, l.i_count])).toEqual([['油漆', 2], ['人工', 2]])
+  })
+})
