@@ -82,3 +82,6 @@ console.log(`entry total ${kb(jsBytes + cssBytes)} KB gzip (target < ${SIZE_TARG
 console.log(
   `entry screen drawn, 4x CPU slowdown: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${times[0]!.toFixed(0)}, max ${times[times.length - 1]!.toFixed(0)}; target < ${DRAW_TARGET_MS} ms): ${verdict(median < DRAW_TARGET_MS)}`,
 )
+
+// Record figures at size.
+await import('./bench-records.js')

@@ -84,7 +84,17 @@ export function whereOf(f: RecordFilter): SqlWhere {
   return { sql: parts.join(' AND '), params }
 }
 
+/**
+ * The figures of a filter. A filter of periods, directions and kinds only (the home card, an unfiltered
+ * record list) is summed from the daily totals that triggers keep beside the records; the same
+ * expressions apply there, as every figure is a sum over kind and direction.
+ */
 export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
+  return coveredByDailyTotals(filter) ? summarizeDailyTotals(db, filter) : summarizeRecords(db, filter)
+}
+
+/** The figures summed from the records themselves, for any filter. */
+export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
   const where = whereOf(filter)
   const row = db
     .prepare(
@@ -107,6 +117,37 @@ export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
     )
     .get(...where.params) as { n: number }
   return { ...row, goods_count: goods.n }
+}
+
+function coveredByDailyTotals(f: RecordFilter): boolean {
+  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && !f.query
+}
+
+function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
+  const parts = ['r.company_id = ?']
+  const params: unknown[] = [f.companyId]
+  const add = (sql: string, value: unknown) => {
+    parts.push(sql)
+    params.push(value)
+  }
+  if (f.span?.from) add('r.m_date >= ?', f.span.from)
+  if (f.span?.to) add('r.m_date <= ?', f.span.to)
+  if (f.direction !== undefined) add('r.m_type = ?', f.direction)
+  if (f.kind !== undefined) add('r.m_system = ?', f.kind)
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(r.n), 0) AS count,
+              COALESCE(SUM(${CASH_IN}), 0) AS income,
+              COALESCE(SUM(${CASH_OUT}), 0) AS expend,
+              COALESCE(SUM(${REAL_IN}), 0) AS real_income,
+              COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
+              COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
+              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.n ELSE 0 END), 0) AS turnover_count,
+              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.m_payable ELSE 0 END), 0) AS turnover,
+              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.goods ELSE 0 END), 0) AS goods_count
+         FROM money_daily_totals r WHERE ${parts.join(' AND ')}`,
+    )
+    .get(...params) as MoneyTotals
 }
 
 /** Cash income and expense per account, transfers counted on both sides (see above). */
