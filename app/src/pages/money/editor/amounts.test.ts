@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  afterPartnerCleared,
   editRateText,
   fix2,
   onPaidInput,
@@ -139,4 +140,14 @@ describe('the line popup', () => {
     [{ money: '1', count: 'two' }, '只允许输入数字'],
     [{ money: '-1', count: '1' }, '只允许输入数字'],
   ])('%j: %s', (model, problem) => expect(popupProblem(model)).toBe(problem))
+})
+
+describe('clearing the partner', () => {
+  it('drops the partner\'s discount and recomputes the lines at 100', () => {
+    expect(afterPartnerCleared({ m_money: 25 }, [tea], [], 'sell')).toMatchObject({ supplier_id: 0, supplier_name: '', discount_rate: 100, m_money: 25, payable: 25, m_actual: 25, debt: '0' })
+  })
+
+  it('without lines, due and paid go back to the typed total', () => {
+    expect(afterPartnerCleared({ m_money: '200' }, [], [], 'sell')).toEqual({ supplier_id: 0, supplier_name: '', discount_rate: 100, payable: 200, m_actual: 200, debt: '0' })
+  })
 })

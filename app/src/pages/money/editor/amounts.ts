@@ -124,3 +124,23 @@ export function popupProblem(model: Pick<LinePopup, 'money' | 'count'>): string 
   if (num(price) < 0 || num(count) < 0) return '只允许输入数字'
   return null
 }
+
+/**
+ * Clearing the partner drops the discount the partner brought: the rate goes back to 100 and the amounts
+ * follow, from the lines when there are any, else from the total as typed.
+ */
+export function afterPartnerCleared(
+  d: Pick<MoneyDraft, 'm_money'>,
+  goods: GoodsRow[],
+  items: ItemLine[],
+  kind: EditorKind | '',
+): Partial<MoneyDraft> {
+  const cleared = { supplier_id: 0, supplier_name: '', discount_rate: 100 }
+  const lines = recompute(goods, items, kind, 100)
+  if (lines.item.length > 0) {
+    const { debt_item_money: _, ...amounts } = lines
+    return { ...cleared, ...amounts }
+  }
+  const total = fix2(d.m_money)
+  return { ...cleared, payable: total, m_actual: total, debt: '0' }
+}
