@@ -12,28 +12,38 @@ const EDITOR = 'pages/money/money_manage'
 // The goods picker opens first for a new sale or purchase unless these settings say "0".
 const NO_GOODS_PICKER = { sell_select: '0', purchaset_select: '0' }
 
-/** A signed-in user with a company and two accounts, made through the API. */
+/** A signed-in user with a company, which starts with the default accounts and categories. */
 async function owner() {
   const user = seedSignedInUser('店主')
   const company = await api('/Company/add', { name: '一号店', id: 0 }, user.token)
   expect(company.success).toBe('1')
   const c_id = company.id as number
-  const account = async (name: string, sort: number) => {
-    const reply = await api('/account/Account/add', { c_id, name, sort, group_id: 0, remark: '' }, user.token)
-    expect(reply.success).toBe('1')
-    return reply.id as number
-  }
-  const cash = await account('现金', 1)
-  const bank = await account('银行卡', 2)
   const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
-  /** Income and expense of each account, as the account list shows them. */
+  const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
+  const idOf = (name: string) => accounts.find((a) => a.a_name === name)!.a_id
+  /** Income and expense of each account, as the account list gets them. */
   const accountFigures = async () => {
     const view = await call('/account/Account/list_view_v2')
     const rows = (view.list as Array<{ list: Array<{ a_name: string; income: number; expend: number }> }>).flatMap((g) => g.list)
     return Object.fromEntries(rows.map((a) => [a.a_name, [a.income, a.expend]]))
   }
+  /** The amount the category tree shows on a node. */
+  const categoryMoney = async (name: string) => {
+    type Node = { class_name: string; money: number; child?: Node[] }
+    const find = (nodes: Node[]): Node | undefined => nodes.map((n) => (n.class_name === name ? n : find(n.child ?? []))).find(Boolean)
+    return find((await call('/Cclass/list', { type: 'money' })).list as Node[])?.money
+  }
   const records = async () => ((await call('/money/Money/list', { date: 'all', page: 1, count: 50 })).list as Array<Record<string, unknown>>)
-  return { ...user, c_id, cash, bank, call, accountFigures, records }
+  return { ...user, c_id, cash: idOf('现金'), bank: idOf('银行卡'), call, accountFigures, categoryMoney, records }
+}
+
+/** The account list screen's figures of one account, opened from the home tab. */
+async function accountRow(page: Page, name: string) {
+  await home(page).locator('[data-tile="account_list"]').click()
+  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/money/account_list')
+  const row = page.locator('[data-route="pages/money/account_list"] .account-list__row', { hasText: name })
+  await expect.poll(() => row.count()).toBe(1)
+  return row
 }
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
@@ -70,6 +80,12 @@ describe('the record editor', () => {
     expect(await e.locator('.bw-titlebar__title').innerText()).toBe('记账')
     await e.getByLabel('收入').check()
     await e.getByPlaceholder('记账名称').fill('咨询费')
+    // The category from the tree in pick mode, shown by its path.
+    await e.locator('[data-field="class"]').click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/money_class/list')
+    await page.locator('[data-route="pages/money_class/list"] .bw-tree__row', { hasText: '服务收入' }).locator('input').click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(EDITOR)
+    expect(await e.locator('[data-field="class"]').innerText()).toContain('经营收入/服务收入')
     await e.locator('[data-action="add-item"]').click()
     const popup = e.locator('[data-block="line-popup"]')
     expect(await popup.innerText()).toContain('添加项目')
@@ -100,7 +116,11 @@ describe('the record editor', () => {
     await e.locator('[data-field="account"] .bw-combox__item', { hasText: '银行卡' }).click()
     await saveAndWaitForHome(page)
     await expect.poll(async () => homeFigures(page)).toEqual({ income: '240.00', expend: '35.50', balance: '204.50' })
-    expect(await o.accountFigures()).toEqual({ 现金: [240, 0], 银行卡: [0, 35.5] })
+    expect(await o.accountFigures()).toMatchObject({ 现金: [240, 0], 银行卡: [0, 35.5] })
+    expect(await o.categoryMoney('服务收入')).toBe(240)
+    const cash = await accountRow(page, '现金')
+    expect(await cash.locator('[data-test="income"]').innerText()).toBe('240')
+    expect(await cash.locator('[data-test="balance"]').innerText()).toBe('240')
   })
 
   it('stops at the save checks with their texts and books nothing', async () => {
@@ -155,7 +175,7 @@ describe('the record editor', () => {
     await e.locator('[data-field="account"] .bw-combox__item', { hasText: '银行卡' }).click()
     await saveAndWaitForHome(page)
     await expect.poll(async () => homeFigures(page)).toEqual({ income: '180.00', expend: '80.00', balance: '100.00' })
-    expect(await o.accountFigures()).toEqual({ 现金: [180, 0], 银行卡: [0, 80] })
+    expect(await o.accountFigures()).toMatchObject({ 现金: [180, 0], 银行卡: [0, 80] })
   })
 
   it('moves money between two accounts with a fee', async () => {
@@ -164,7 +184,10 @@ describe('the record editor', () => {
     const { page } = phone
     const e = editor(page)
     await expect.poll(() => home(page).locator('[data-test="home-title"]').innerText()).toBe('一号店')
-    await openAt(page, `${EDITOR}?money_type=10&a_info=${encodeURIComponent(JSON.stringify({ a_id: o.cash, a_name: '现金' }))}`)
+    // "内部转账" of an account in the account list.
+    await (await accountRow(page, '现金')).click()
+    await page.locator('.bw-sheet').getByText('内部转账', { exact: true }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(EDITOR)
     await expect.poll(() => e.locator('.bw-titlebar__title').innerText()).toBe('内部转账')
     await expect.poll(() => e.locator('[data-field="account"]').count()).toBe(0)
     expect(await e.getByPlaceholder('记账名称').count()).toBe(0)
@@ -186,7 +209,11 @@ describe('the record editor', () => {
     await saveAndWaitForHome(page)
 
     await expect.poll(async () => (await homeFigures(page)).expend).toBe('2.00')
-    expect(await o.accountFigures()).toEqual({ 现金: [0, 100], 银行卡: [98, 0] })
+    expect(await o.accountFigures()).toEqual({ 现金: [0, 100], 微信: [0, 0], 支付宝: [0, 0], 银行卡: [98, 0] })
+    const bank = await accountRow(page, '银行卡')
+    expect(await bank.locator('[data-test="income"]').innerText()).toBe('98')
+    const cash = page.locator('[data-route="pages/money/account_list"] .account-list__row', { hasText: '现金' })
+    expect(await cash.locator('[data-test="expend"]').innerText()).toBe('100')
     expect((await o.records()).map((r) => [r.m_money, r.m_type])).toEqual([[98, 0], [100, 1]])
   })
 
