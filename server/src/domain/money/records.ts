@@ -39,6 +39,29 @@ export interface NewLine {
   money: number
 }
 
+/** The stored columns of a record as named statement parameters; absent fields take their empty value. */
+export function recordFields(r: NewRecord) {
+  return {
+    company: r.companyId,
+    kind: r.kind,
+    direction: r.direction,
+    name: r.name ?? '',
+    date: r.date,
+    class: r.classId ?? null,
+    account: r.accountId ?? null,
+    supplier: r.supplierId ?? null,
+    money: r.money ?? 0,
+    payable: r.payable ?? r.money ?? 0,
+    discount: r.discount ?? 0,
+    debt: r.debt ?? 0,
+    supplierPay: r.supplierPay ?? 0,
+    cost: r.cost ?? 0,
+    commission: r.commission ?? 0,
+    remark: r.remark ?? '',
+    images: JSON.stringify(r.images ?? []),
+  }
+}
+
 /** Stores one record with its lines; call inside the request's transaction. */
 export function insertRecord(db: Db, r: NewRecord): number {
   const now = nowSeconds()
@@ -50,29 +73,7 @@ export function insertRecord(db: Db, r: NewRecord): number {
        VALUES (@company, @user, @kind, @direction, @name, @date, @class, @account, @supplier, @money, @payable, @discount,
          @debt, @supplierPay, @cost, @commission, @remark, @images, @held, @formData, @now, @now)`,
     )
-    .run({
-      company: r.companyId,
-      user: r.userId,
-      kind: r.kind,
-      direction: r.direction,
-      name: r.name ?? '',
-      date: r.date,
-      class: r.classId ?? null,
-      account: r.accountId ?? null,
-      supplier: r.supplierId ?? null,
-      money: r.money ?? 0,
-      payable: r.payable ?? r.money ?? 0,
-      discount: r.discount ?? 0,
-      debt: r.debt ?? 0,
-      supplierPay: r.supplierPay ?? 0,
-      cost: r.cost ?? 0,
-      commission: r.commission ?? 0,
-      remark: r.remark ?? '',
-      images: JSON.stringify(r.images ?? []),
-      held: r.held ? 1 : 0,
-      formData: r.formData ?? '',
-      now,
-    })
+    .run({ ...recordFields(r), user: r.userId, held: r.held ? 1 : 0, formData: r.formData ?? '', now })
   const id = Number(info.lastInsertRowid)
   insertLines(db, id, r.lines ?? [])
   markRecordsChanged(db, r.companyId)

@@ -1,7 +1,7 @@
 import { nowSeconds, type Db } from '../../db/database.js'
 import { markRecordsChanged } from './changes.js'
 import { RecordKind } from './kinds.js'
-import { insertLines, insertRecord, type NewLine, type NewRecord } from './records.js'
+import { insertLines, insertRecord, recordFields, type NewLine, type NewRecord } from './records.js'
 
 /** A booked record as stored, amounts in cents, with the names its ids point at. */
 export interface StoredRecord {
@@ -87,26 +87,7 @@ export function replaceRecord(db: Db, id: number, r: NewRecord): void {
        m_supplier_pay = @supplierPay, m_cost = @cost, m_commission = @commission, m_remark = @remark, images = @images,
        updated_at = @now
      WHERE id = @id AND company_id = @company AND held = 0`,
-  ).run({
-    id,
-    company: r.companyId,
-    direction: r.direction,
-    name: r.name ?? '',
-    date: r.date,
-    class: r.classId ?? null,
-    account: r.accountId ?? null,
-    supplier: r.supplierId ?? null,
-    money: r.money ?? 0,
-    payable: r.payable ?? r.money ?? 0,
-    discount: r.discount ?? 0,
-    debt: r.debt ?? 0,
-    supplierPay: r.supplierPay ?? 0,
-    cost: r.cost ?? 0,
-    commission: r.commission ?? 0,
-    remark: r.remark ?? '',
-    images: JSON.stringify(r.images ?? []),
-    now: nowSeconds(),
-  })
+  ).run({ ...recordFields(r), id, now: nowSeconds() })
   db.prepare('DELETE FROM money_record_lines WHERE record_id = ?').run(id)
   insertLines(db, id, r.lines ?? [])
   markRecordsChanged(db, r.companyId)
