@@ -225,7 +225,7 @@ describe('refusals change nothing', () => {
     ['a bad date', { date: '2026-02-30' }, '日期格式不正确'],
     ['an unknown kind', { type: 'gift' }, '记账类型不正确'],
     ['a kind not offered yet', { type: '5' }, '暂不支持该类型记账'],
-    ['a confirmation of a held record', { examina_submit: 3 }, '暂不支持审核记账'],
+    ['a confirmation of a held record that is not waiting', { examina_submit: 3 }, '该记账已审核或不存在'],
     ['a transfer without incoming account', { type: '10', m_actual: 5 }, '请选择转入账户'],
     ['a transfer to the same account', { type: '10', m_actual: 5, to_account: 'SAME' }, '转入转出账户不能为同一个'],
     ['a transfer of nothing', { type: '10', m_actual: '', to_account: 'BANK' }, '金额不能为空'],

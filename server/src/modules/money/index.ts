@@ -16,7 +16,9 @@ import { fromCents, type Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import type { Db } from '../../db/database.js'
 import { writeOplog, type OplogAction } from '../../domain/oplog.js'
-import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation, requireKindPermission } from './draft.js'
+import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation } from './draft.js'
+import { holdRecord } from '../../domain/money/approval.js'
+import { approvalOf, concludeApproval } from './approval.js'
 import { listRow, recordInfo } from './views.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -80,14 +82,15 @@ export default defineModule('money', [
     path: '/money/Money/add',
     access: 'company',
     handler({ db, company, user, body, tx }) {
-      refuseConfirmation(body)
       const kind = kindOfType(body)
-      requireKindPermission(company, kind)
+      // Approval: whether this record waits, or which held record it confirms (checks the rights either needs).
+      const approval = approvalOf(db, company, user.id, body, kind)
       const booking = readBooking(db, company, body, kind)
-      const owner = { companyId: company.id, userId: user.id }
+      const owner = { companyId: company.id, userId: approval.entrantId }
       const id = tx(() => {
-        const id =
-          booking.toAccountId !== undefined
+        const id = approval.hold
+          ? holdRecord(db, { ...owner, ...booking.record }, approval.formData)
+          : booking.toAccountId !== undefined
             ? insertTransfer(db, {
                 ...owner,
                 ...booking.record,
@@ -97,10 +100,11 @@ export default defineModule('money', [
                 commission: booking.record.commission ?? 0,
               })
             : insertRecord(db, { ...owner, ...booking.record })
-        logRecord(db, owner, 'add', booking.record.name ?? '', id)
+        concludeApproval(db, company, approval, id, user.id)
+        logRecord(db, { companyId: company.id, userId: user.id }, 'add', booking.record.name ?? '', id)
         return id
       })
-      return ok({ id }, '记账成功')
+      return ok({ id }, approval.hold ? '已提交，等待审核' : '记账成功')
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { KIND_NAMES, RecordKind, recordLines, type ListedRecord, type RecordKindCode, type StoredRecord } from '../../domain/money/index.js'
 import { fromCents } from '../../http/input.js'
+import { confirmerOf } from '../../domain/money/approval.js'
 
 /** Amounts that list rows give as text with two decimals. */
 const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
@@ -78,6 +79,6 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     })),
     debt_list: [],
     u_info: { u_nick: r.u_nick, t_nick: r.t_nick ?? '', u_user: r.u_user },
-    sh_u_info: '',
+    sh_u_info: confirmerOf(db, r.company_id, r.id) ?? '',
   }
 }
