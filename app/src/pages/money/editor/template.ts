@@ -1,0 +1,117 @@
+import type { NumLike } from '@books/common'
+import { emptyDraft, initialState } from './state'
+import type { EditorPicture, EditorState, MoneyDraft } from './types'
+
+/** The title of a new record of each kind; a template saved while editing shows "记账修改" otherwise. */
+const NEW_RECORD_TITLES: Readonly<Record<string, string>> = {
+  sell: '销售记账',
+  purchase: '采购记账',
+  ordinary: '记账',
+  '5': '客户还款',
+  '6': '还款供应商',
+  '7': '会员充值',
+  '9': '出资记账',
+  '10': '内部转账',
+  '11': '薪资发放',
+  '12': '分红发放',
+}
+
+/**
+ * Keys a restored state may set. The current user's cost permission and setting are evaluated afresh, and
+ * the buttons are those of the mode the editor opens in.
+ */
+const RESTORED_KEYS = (Object.keys(initialState()) as Array<keyof EditorState>).filter(
+  (k) => !['edit', 'is_add', 'permissions_cost', 'hide_cost', 'options', 'customButtonGroup1'].includes(k),
+)
+/** `id` (the record being changed) and `image` (set at each save) are not among a new record's keys. */
+const DRAFT_KEYS = Object.keys(emptyDraft()) as Array<keyof MoneyDraft>
+/** State keys that hold either a combo entry or 0. */
+const ENTRY_KEYS: ReadonlySet<string> = new Set(['account_val', 'to_account'])
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A picture that is already on the server, so a save posts its URL as it is. */
+export function isUploaded(f: EditorPicture): boolean {
+  return f.errMsg === '' && !!f.url && !String(f.url).startsWith('blob:')
+}
+
+/** A new record's body: only its own keys, no record id, not confirming anything; the kind word posted for new records. */
+function newRecordDraft(source: Record<string, unknown>, kind: string): MoneyDraft {
+  const draft = emptyDraft()
+  const target = draft as unknown as Record<string, unknown>
+  for (const key of DRAFT_KEYS) {
+    const v = source[key]
+    if (v === undefined) continue
+    if (Array.isArray(target[key]) !== Array.isArray(v)) continue
+    target[key] = v
+  }
+  draft.examina_submit = 0
+  // An edited ordinary record posts the kind word "" with its update; a new one names its kind.
+  if (kind) draft.type = kind
+  return draft
+}
+
+/**
+ * What "存模板" keeps: the state of a new record. Never the edit flag, the edited record's id or a held
+ * record's id, so a template saved while editing books a new record and leaves the original alone; only
+ * pictures already uploaded (the editor uploads the others first).
+ */
+export function templateState(s: EditorState): EditorState {
+  const fresh = initialState()
+  return {
+    ...s,
+    mData: newRecordDraft(s.mData as unknown as Record<string, unknown>, s.money_type),
+    edit: false,
+    title: s.edit ? (NEW_RECORD_TITLES[s.money_type] ?? s.title) : s.title,
+    is_add: false,
+    fileLists: s.fileLists.filter(isUploaded),
+    model: fresh.model,
+    options: fresh.options,
+    customButtonGroup1: fresh.customButtonGroup1,
+  }
+}
+
+/**
+ * A stored state (a template's or a held record's) as the editor takes it back: only the editor's own
+ * keys, each of the kind of value it holds; never an edit flag or the id of a record being changed.
+ * Unreadable text gives nothing to restore.
+ */
+export function restoredState(data: unknown): Partial<EditorState> {
+  let parsed: unknown = data
+  if (typeof data === 'string') {
+    try {
+      parsed = JSON.parse(data)
+    } catch {
+      return {}
+    }
+  }
+  if (!isPlainObject(parsed)) return {}
+  const initial = initialState() as unknown as Record<string, unknown>
+  const out: Record<string, unknown> = {}
+  for (const key of RESTORED_KEYS) {
+    const v = parsed[key]
+    if (v === undefined || v === null) continue
+    const init = initial[key]
+    const fits = Array.isArray(init)
+      ? Array.isArray(v)
+      : isPlainObject(init)
+        ? isPlainObject(v)
+        : ENTRY_KEYS.has(key)
+          ? isPlainObject(v) || v === 0
+          : typeof v !== 'object'
+    if (fits) out[key] = v
+  }
+  const kind = typeof out.money_type === 'string' ? out.money_type : ''
+  out.mData = newRecordDraft(isPlainObject(parsed.mData) ? parsed.mData : {}, kind)
+  if (Array.isArray(out.fileLists)) out.fileLists = (out.fileLists as EditorPicture[]).filter((f) => isPlainObject(f) && isUploaded(f))
+  return out as Partial<EditorState>
+}
+
+/** Approval mode: the held record's id goes with the save, and the buttons confirm or refuse it. */
+export function approvalMode(s: Pick<EditorState, 'mData' | 'customButtonGroup1'>, heldId: NumLike): Partial<EditorState> {
+  return {
+    mData: { ...s.mData, examina_submit: heldId },
+    customButtonGroup1: [{ ...initialState().customButtonGroup1[0]!, ...s.customButtonGroup1[0], text: '确认通过' }],
+    options: [{ icon: 'closeempty', text: '拒绝记账' }],
+  }
+}
