@@ -1,12 +1,9 @@
 import type { ApiReply, MoneyRecord } from '@books/common'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EventChannel, events, PageEntry, setNavigator, showToast, type Navigator } from '../../platform'
-import { PAGE_KEY } from '../../platform/navigation/page'
-import { SCREENS } from '../../screens'
+import { events, setNavigator, showToast, type Navigator } from '../../platform'
 import { bw } from '../../service'
-import { installComponents } from '../../components'
-import MoneyManage from './money_manage.vue'
+import { openEditor as openEditorScreen } from './editor/screen-harness'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
 
@@ -38,21 +35,9 @@ function fakeServer(answerAdd: () => Promise<ApiReply> = async () => ({ success:
 }
 
 async function openEditor(query: Record<string, string>) {
-  const route = SCREENS.find((s) => s.path === 'pages/money/money_manage')!
-  const entry = new PageEntry(route, query, MoneyManage, new EventChannel(), '')
-  const wrapper = mount(MoneyManage, {
-    global: { provide: { [PAGE_KEY as symbol]: entry }, plugins: [{ install: installComponents }] },
-    attachTo: document.body,
-  })
-  opened.push(wrapper)
-  entry.fire('load', query)
-  entry.fire('show')
-  await flushPromises()
-  const close = () => {
-    entry.fire('unload')
-    entry.events.off()
-  }
-  return { wrapper, entry, close }
+  const editor = await openEditorScreen(query)
+  opened.push(editor.wrapper)
+  return editor
 }
 
 describe('the record editor screen', () => {

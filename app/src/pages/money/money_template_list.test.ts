@@ -9,7 +9,7 @@ import MoneyTemplateList from './money_template_list.vue'
 
 vi.mock('../../platform', async (original) => ({
   ...(await original<typeof import('../../platform')>()),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false, content: '' })),
 }))
 
 afterEach(() => {
