@@ -172,6 +172,7 @@ describe('confirming and refusing a held record', () => {
     ['an unknown held id', 'owner', 'confirm-unknown', '该记账已审核或不存在'],
     ['a malformed held id', 'owner', 'confirm-malformed', '审核记账格式不正确'],
     ['refusing without an id', 'owner', 'refuse-missing', '缺少审核记账'],
+    ['a change of a record naming the held one', 'owner', 'update', '审核记账请使用确认通过'],
   ] as const)('refuses %s and changes nothing', async (_label, who, action, msg) => {
     const ctx = await withHeld()
     const { call, heldId, cash, snapshot } = ctx
@@ -185,6 +186,7 @@ describe('confirming and refusing a held record', () => {
       'confirm-malformed': () => confirm({ examina_submit: 'x' }),
       refuse: () => call('/money/Money/examine_refuse', { id: heldId }, token),
       'refuse-missing': () => call('/money/Money/examine_refuse', {}, token),
+      update: () => call('/money/Money/update', editorBody({ id: heldId, account_id: cash, examina_submit: heldId }), token),
     }[action]()
     expect(reply).toEqual({ success: '0', msg })
     expect(snapshot()).toEqual(before)

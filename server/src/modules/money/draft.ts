@@ -190,7 +190,7 @@ export function readBooking(db: Db, company: CompanyScope, body: Input, kind: Re
   }
 }
 
-/** Approval comes with the approval screens; until then a confirmation cannot be posted. */
+/** A held record is confirmed through `/money/Money/add` only; a change of a booked record confirms nothing. */
 export function refuseConfirmation(body: Input): void {
-  if (body.int('examina_submit', 0, 'examina_submit') > 0) throw new Refusal('暂不支持审核记账')
+  if (body.int('examina_submit', 0, 'examina_submit') > 0) throw new Refusal('审核记账请使用确认通过')
 }
