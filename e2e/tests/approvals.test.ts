@@ -7,6 +7,9 @@ afterEach(async () => {
   while (phones.length) await phones.pop()!.context.close()
 })
 
+/** A one-pixel PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
 const EDITOR = 'pages/money/money_manage'
 const EXAMINE = 'pages/money/money_examine'
 const TEMPLATES = 'pages/money/money_template_list'
@@ -133,6 +136,9 @@ describe('templates', () => {
     await expect.poll(() => e.getByPlaceholder('记账名称').inputValue()).toBe('房租')
     expect(await e.locator('[data-action="save"]').innerText()).toBe('确认修改')
     await e.locator('[data-field="total"]').fill('320')
+    // A picture only chosen on the phone is uploaded before the template is kept.
+    await e.locator('input[type="file"]').setInputFiles([{ name: 'bill.png', mimeType: 'image/png', buffer: PNG }])
+    await expect.poll(() => e.locator('.van-uploader__preview').count()).toBe(1)
     await e.locator('[data-action="left"]').click()
     await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('保存成功，在模板记账里查看')
     await page.locator('.bw-modal .van-dialog__confirm').click()
@@ -143,6 +149,16 @@ describe('templates', () => {
     const list = screen(page, TEMPLATES)
     expect(await list.locator('.bw-titlebar__title').innerText()).toBe('模板列表')
     await expect.poll(() => list.locator('.template-list__row').allInnerTexts()).toEqual(['房租'])
+    const [template] = (await s.call('/money/Money/template_list')).list as Array<{ id: number }>
+    const kept = JSON.parse(((await s.call('/money/Money/template_info', { id: template!.id })).info as { data: string }).data) as {
+      edit: boolean
+      mData: Record<string, unknown>
+      fileLists: Array<{ url: string; path: string; errMsg: string }>
+    }
+    expect(kept.edit).toBe(false)
+    expect(kept.mData.id).toBeUndefined()
+    expect(kept.fileLists).toEqual([expect.objectContaining({ url: expect.stringMatching(/^https?:\/\/.+\/uploads\//), errMsg: '' })])
+    expect(kept.fileLists[0]!.path).toBe(kept.fileLists[0]!.url)
     await list.locator('.template-list__row').click()
     await expect.poll(() => atTop(page)).toBe(EDITOR)
     // A new record of the template's kind, dated today, however it was saved.
@@ -155,6 +171,8 @@ describe('templates', () => {
     await expect.poll(() => home(page).locator('[data-test="expend"]').innerText()).toBe('320.00')
     const rows = await s.records()
     expect(rows).toHaveLength(2)
+    const fromTemplate = (await s.call('/money/Money/info', { id: rows.find((r) => r.m_id !== added.id)!.m_id })).info as { images: string[] }
+    expect(fromTemplate.images).toEqual([kept.fileLists[0]!.url])
     expect((await s.call('/money/Money/info', { id: added.id })).info).toMatchObject({ m_money: 300, m_date: lastYear })
 
     // The template stays, cached for the next visit; a swipe to the left offers its deletion.

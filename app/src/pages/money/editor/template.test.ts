@@ -38,14 +38,14 @@ describe('the state a template keeps', () => {
   })
 
   it('holds only pictures already on the server', () => {
-    expect(templateState(editing('ordinary', '')).fileLists).toEqual([uploaded])
+    expect(templateState(editing('ordinary', '')).fileLists).toEqual([{ ...uploaded, path: uploaded.url }])
   })
 
   it('survives its JSON round trip as the same new record', () => {
     const t = templateState(editing('sell', 'sell'))
     const back = restoredState(JSON.stringify(t))
     expect(back.mData).toEqual(t.mData)
-    expect(back).toMatchObject({ money_type: 'sell', title: '销售记账', account_val: cash, fileLists: [uploaded] })
+    expect(back).toMatchObject({ money_type: 'sell', title: '销售记账', account_val: cash, fileLists: [{ ...uploaded, path: uploaded.url }] })
   })
 })
 

@@ -64,7 +64,8 @@ export function templateState(s: EditorState): EditorState {
     edit: false,
     title: s.edit ? (NEW_RECORD_TITLES[s.money_type] ?? s.title) : s.title,
     is_add: false,
-    fileLists: s.fileLists.filter(isUploaded),
+    // The device's own path of a picture means nothing elsewhere: the uploaded URL stands for it.
+    fileLists: s.fileLists.filter(isUploaded).map((f) => ({ ...f, path: String(f.url) })),
     model: fresh.model,
     options: fresh.options,
     customButtonGroup1: fresh.customButtonGroup1,
