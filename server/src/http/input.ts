@@ -39,6 +39,13 @@ export class Input {
     return n
   }
 
+  /** A picked id where 0 or "0" means none picked (null, as when absent); any other value must be an id. */
+  optionalChoice(key: string, label = key): number | null {
+    const v = this.raw[key]
+    if (v === 0 || (typeof v === 'string' && v.trim() === '0')) return null
+    return this.optionalId(key, label)
+  }
+
   id(key: string, label = key): number {
     const n = this.optionalId(key, label)
     if (n === null) throw new Refusal(`缺少${label}`)
@@ -66,10 +73,12 @@ export class Input {
     return c
   }
 
-  /** One of a fixed set of codes (compared as text). */
+  /** One of a fixed set of codes, sent as text or number (an array or object is never a code). */
   oneOf<T extends string>(key: string, allowed: readonly T[], fallback: T, label = key): T {
     if (!this.has(key)) return fallback
-    const s = String(this.raw[key])
+    const v = this.raw[key]
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) throw new Refusal(`${label}不正确`)
+    const s = String(v)
     if (!(allowed as readonly string[]).includes(s)) throw new Refusal(`${label}不正确`)
     return s as T
   }

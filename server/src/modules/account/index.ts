@@ -29,7 +29,7 @@ export function namedFields(body: Input, nameLabel: string): { name: string; sor
 }
 
 function accountFields(db: Db, company: CompanyScope, body: Input): AccountFields {
-  const groupId = body.has('group_id') && String(body.raw.group_id) !== '0' ? body.id('group_id', '分组') : null
+  const groupId = body.optionalChoice('group_id', '分组')
   if (groupId !== null) requireOwned(db, company, 'account_groups', groupId, '分组不存在')
   return { ...namedFields(body, '账户名称'), groupId }
 }
