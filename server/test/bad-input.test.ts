@@ -34,11 +34,11 @@ interface Answer {
   json: unknown
 }
 
-async function send(path: string, payload: string, token: string): Promise<Answer> {
+async function send(path: string, payload: string, token: string, contentType = 'application/json'): Promise<Answer> {
   const res = await built.app.inject({
     method: 'POST',
     url: path,
-    headers: { authorization: token, 'content-type': 'application/json' },
+    headers: { authorization: token, 'content-type': contentType },
     payload,
   })
   let json: unknown
@@ -373,6 +373,10 @@ function fingerprint(database: Db): Map<string, string> {
   )
 }
 
+function schema(database: Db): string {
+  return JSON.stringify(database.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').raw().all())
+}
+
 function changedTables(before: Map<string, string>, after: Map<string, string>): string[] {
   return [...new Set([...before.keys(), ...after.keys()])].filter((t) => before.get(t) !== after.get(t))
 }
@@ -383,12 +387,15 @@ const LEAK = /SQLITE|\b(SELECT|INSERT|UPDATE|DELETE|FROM|WHERE)\b|\bat .+:\d+|\.
 type Expect = 'refused' | 'accepted' | 'either'
 
 /** Posts one case in a savepoint that is rolled back; returns what was wrong with the answer, if anything. */
-async function tryCase(path: string, payload: string, token: string, expect: Expect): Promise<string | null> {
+async function tryCase(path: string, payload: string, token: string, expect: Expect, contentType?: string): Promise<string | null> {
   db.exec('SAVEPOINT walk')
   try {
     const before = fingerprint(db)
-    const { status, json } = await send(path, payload, token)
+    const schemaBefore = schema(db)
+    const { status, json } = await send(path, payload, token, contentType)
     const changed = changedTables(before, fingerprint(db))
+    // Checked before the rollback hides it: no request, accepted or not, may alter the schema.
+    if (schema(db) !== schemaBefore) return 'the schema changed'
     if (status !== 200) return `HTTP ${status}`
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'answer is not a JSON object'
     const { success, msg } = json as Record<string, unknown>
@@ -519,6 +526,9 @@ describe('hostile fields', () => {
   })
 })
 
+/** A body over the server's size limit. */
+const OVERSIZED = JSON.stringify({ c_id: companyA, name: 'x'.repeat(1024 * 1024) })
+
 describe('hostile requests', () => {
   const signedIn = ROUTES.filter((rc, i) => routeDefs.get(rc.path)?.access !== 'public' && ROUTES.findIndex((r) => r.path === rc.path) === i)
 
@@ -526,9 +536,14 @@ describe('hostile requests', () => {
     '$name refuses malformed bodies',
     async ({ rc }) => {
       const failures: string[] = []
-      for (const payload of ['', '{"c_id":', 'null', '[]', '[{}]', '"text"', '42', 'true', '{"__proto__":{"c_id":1}}']) {
+      for (const payload of ['', '{"c_id":', 'null', '[]', '[{}]', '"text"', '42', 'true', '{"__proto__":{"c_id":1}}', OVERSIZED]) {
         const problem = await tryCase(rc.path, payload, tokenOf(rc), 'refused')
         if (problem) failures.push(`${JSON.stringify(payload)}: ${problem}`)
+      }
+      const form = new URLSearchParams({ c_id: String(companyA), ...rc.body } as Record<string, string>).toString()
+      for (const type of ['application/x-www-form-urlencoded', 'text/plain']) {
+        const problem = await tryCase(rc.path, form, tokenOf(rc), 'refused', type)
+        if (problem) failures.push(`${type}: ${problem}`)
       }
       expect(failures).toEqual([])
     },
@@ -557,12 +572,12 @@ describe('hostile requests', () => {
     expect(failures).toEqual([])
   })
 
-  it.each(signedIn.map((rc) => ({ rc, name: rc.path })))("$name refuses another user's token for this company's rows", async ({ rc }) => {
-    const expect_: Expect = routeDefs.get(rc.path)!.access === 'company' ? 'refused' : rc.otherUser === 'accepted' ? 'either' : 'refused'
-    expect(await tryCase(rc.path, JSON.stringify(fullBody(rc)), other.token, expect_)).toBeNull()
+  it.each(signedIn.map((rc) => ({ rc, name: rc.path })))("$name gives another user's token no reach into this company", async ({ rc }) => {
+    const wanted: Expect = routeDefs.get(rc.path)!.access === 'user' && rc.otherUser === 'accepted' ? 'either' : 'refused'
+    expect(await tryCase(rc.path, JSON.stringify(fullBody(rc)), other.token, wanted)).toBeNull()
   })
 
-  it('leaves the route table, not the fixture, to decide: every user route says what another user gets', () => {
+  it("states for every user route what another user's token gets", () => {
     const userRoutes = signedIn.filter((rc) => routeDefs.get(rc.path)!.access === 'user')
     expect(userRoutes.filter((rc) => rc.otherUser === undefined).map((rc) => rc.path)).toEqual([])
   })
