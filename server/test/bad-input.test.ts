@@ -67,9 +67,14 @@ const member = seedUser(db, 'member')
 seedMember(db, companyA, member.id, allPermissionKeys())
 const other = seedUser(db, 'other')
 const companyB = seedCompany(db, other.id, '别人的账本')
+// Members whose records wait for approval.
+const clerk = seedUser(db, 'clerk')
+seedMember(db, companyA, clerk.id, ['money_add'])
+const otherClerk = seedUser(db, 'other clerk')
+seedMember(db, companyB, otherClerk.id, ['money_add'])
 const otherUserNo = db.prepare('SELECT user_no FROM users WHERE id = ?').pluck().get(other.id) as number
 
-async function seedBooks(companyId: number, token: string) {
+async function seedBooks(companyId: number, token: string, clerkToken: string) {
   const c = (path: string, body: Record<string, unknown>) => call(path, { c_id: companyId, ...body }, token)
   const group = (await c('/account/Group/add', { name: '日常' })).id as number
   const spareGroup = (await c('/account/Group/add', { name: '备用' })).id as number
@@ -80,10 +85,18 @@ async function seedBooks(companyId: number, token: string) {
   const record = (
     await c('/money/Money/add', { type: 'ordinary', name: '午饭', date: '2026-12-01', account_id: account, class_id: cls, m_money: 20 })
   ).id as number
-  return { group, spareGroup, account, spareAccount, cls, spareClass, record }
+  const template = (await c('/money/Money/add_template', { name: '午饭', money: 20, data: { type: 'ordinary', name: '午饭' } })).id as number
+  const held = (
+    await call(
+      '/money/Money/add',
+      { c_id: companyId, type: 'ordinary', name: '待审', date: '2026-12-01', account_id: account, m_money: 5, form_data: { name: '待审' } },
+      clerkToken,
+    )
+  ).id as number
+  return { group, spareGroup, account, spareAccount, cls, spareClass, record, template, held }
 }
-const a = await seedBooks(companyA, creator.token)
-const b = await seedBooks(companyB, other.token)
+const a = await seedBooks(companyA, creator.token, clerk.token)
+const b = await seedBooks(companyB, other.token, otherClerk.token)
 
 // ---------------------------------------------------------------------------------------------------------
 // The hostile values, and what each kind of field must refuse.
@@ -132,8 +145,8 @@ const NOT_A_NUMBER: Hostile[] = [...WRONG_TYPES, 'huge', 'abc', 'long', 'sqlOr',
  * - free: read loosely (compared, never stored); only the envelope and no-change rules apply
  */
 const MUST_REFUSE = {
-  required: [...HOSTILE, 'foreign'],
-  optional: [...HOSTILE.filter((h) => h !== 'missing' && h !== 'null'), 'foreign'],
+  required: [...HOSTILE],
+  optional: HOSTILE.filter((h) => h !== 'missing' && h !== 'null'),
   number: NOT_A_NUMBER,
   text: [...WRONG_TYPES, 'long'],
   textRequired: [...WRONG_TYPES, 'long', 'null', 'missing'],
@@ -143,7 +156,7 @@ type Kind = keyof typeof MUST_REFUSE
 
 interface Field {
   kind: Kind
-  /** The same sort of id in the other company; a field with one gets a "foreign" case. */
+  /** The same sort of id in the other company; a field with one gets a "foreign" case, refused by default. */
   foreign?: number
   /** The foreign id is legitimately accepted (e.g. any user may be looked up and added to the team). */
   foreignAccepted?: boolean
@@ -158,8 +171,8 @@ interface RouteCase {
   body: Record<string, unknown>
   /** Every field the handler reads; dotted paths reach into nested lines ("item.0.i_price"). */
   fields: Record<string, FieldSpec>
-  /** Whose token signs the request (default: the company's creator). */
-  as?: 'creator' | 'member'
+  /** Whose token signs the request (default: the company's creator; the clerk's records wait for approval). */
+  as?: 'creator' | 'member' | 'clerk'
   /** False when the body cannot succeed here (no live code, JSON to an upload...): then every case is refused. */
   baseSucceeds?: boolean
   /** What another signed-in user gets for the same body on a user route: refused, or their own result. */
@@ -283,10 +296,36 @@ const ROUTES: RouteCase[] = [
     body: { type: '10', name: '', date: DAY, account_id: a.account, to_account: a.spareAccount, m_actual: 50, m_commission: 1 },
     fields: { account_id: id(b.account), to_account: id(b.spareAccount), m_actual: 'required', m_commission: 'optional', name: 'text', date: 'required' },
   },
+  // A member's record that waits for approval keeps the editor state it was entered with.
+  {
+    path: '/money/Money/add',
+    as: 'clerk',
+    body: { ...recordBody, form_data: { name: '晚饭' } },
+    fields: { form_data: { kind: 'optional', alsoAccepted: ['object'] }, m_money: 'optional' },
+  },
+  // Confirming a held record books it.
+  {
+    path: '/money/Money/add',
+    body: { examina_submit: a.held, type: 'ordinary', name: '待审', date: DAY, account_id: a.account, m_money: 5 },
+    fields: { examina_submit: { kind: 'number', foreign: b.held }, type: 'required' },
+  },
   { path: '/money/Money/update', body: { id: a.record, ...updateBody }, fields: { id: id(b.record), ...updateFields } },
   { path: '/money/Money/info', body: { id: a.record }, fields: { id: id(b.record) } },
   { path: '/money/Money/edit_goods_info', body: { id: a.record }, fields: { id: id(b.record) } },
   { path: '/money/Money/delete', body: { id: a.record }, fields: { id: id(b.record) } },
+  // templates and held records
+  {
+    path: '/money/Money/add_template',
+    body: { name: '早饭', money: 8, data: { type: 'ordinary', name: '早饭' } },
+    // The editor state is any object (or its JSON text).
+    fields: { name: 'textRequired', money: 'optional', data: { kind: 'required', alsoAccepted: ['object'] } },
+  },
+  { path: '/money/Money/template_list', body: { type: '0' }, fields: { type: 'optional' } },
+  { path: '/money/Money/template_list', body: { type: '1' }, fields: {} },
+  { path: '/money/Money/template_info', body: { id: a.template, type: '0' }, fields: { id: id(b.template), type: 'optional' } },
+  { path: '/money/Money/template_info', body: { id: a.held, type: '1' }, fields: { id: id(b.held) } },
+  { path: '/money/Money/template_delete', body: { id: a.template }, fields: { id: id(b.template) } },
+  { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: id(b.held) } },
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
   // accounts and groups
@@ -429,7 +468,7 @@ function valueAt(body: Record<string, unknown>, path: string): unknown {
 }
 
 function tokenOf(rc: RouteCase): string {
-  return rc.as === 'member' ? member.token : creator.token
+  return { creator, member, clerk }[rc.as ?? 'creator'].token
 }
 
 function fullBody(rc: RouteCase, cId: unknown = companyA): Record<string, unknown> {
@@ -482,7 +521,7 @@ const probes: Probe[] = [
             : withField(fullBody(rc), field, h === 'foreign' ? spec.foreign : hostileValue(h, valid), false)
         const mustRefuse =
           rc.baseSucceeds === false ||
-          ((MUST_REFUSE[spec.kind] as Hostile[]).includes(h) && !(h === 'foreign' && spec.foreignAccepted) && !spec.alsoAccepted?.includes(h))
+          (h === 'foreign' ? !spec.foreignAccepted : (MUST_REFUSE[spec.kind] as Hostile[]).includes(h) && !spec.alsoAccepted?.includes(h))
         return { route: label(rc), field, value: h, path: rc.path, payload: JSON.stringify(body), token: tokenOf(rc), expect: mustRefuse ? 'refused' : 'either' }
       })
     }),
