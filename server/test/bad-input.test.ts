@@ -20,7 +20,8 @@ import { recordingSender } from '../src/sms.js'
 import { seedCompany, seedMember, seedUser, tempConfig } from './helpers.js'
 
 // ---------------------------------------------------------------------------------------------------------
-// Server and fixture: two companies, each with a group, accounts, categories and a record.
+// Server and fixture: two companies, each with groups, accounts, categories, a record, a template and a record
+// held for approval.
 
 const built = await buildServer(
   // The production body limit, so a 100 KB field reaches the handler instead of the size check.
@@ -362,7 +363,7 @@ const KNOWN_MONEY_FAULTS: Array<{ route: string; field: string; values: string[]
     route: '/money/Money/add #1',
     field: 'class_id',
     values: ['zeroArray'],
-    fault: 'class_id ["0"] is read as "no category" (String(["0"]) is "0") and the record is booked; should be 格式不正确',
+    fault: 'class_id ["0"] is read as "no category" (String(["0"]) is "0") and the record is booked; should be refused (分类不正确)',
   },
   {
     route: '/money/Money/add #1',
