@@ -354,33 +354,6 @@ const ROUTES: RouteCase[] = [
   { path: '/Cclass/del', body: { id: a.spareClass }, fields: { id: id(b.spareClass) } },
 ]
 
-/**
- * Cases left out because the fault is in the money records code, which is being reworked elsewhere; each
- * names the case and what goes wrong. Remove an entry once its fault is fixed.
- */
-const KNOWN_MONEY_FAULTS: Array<{ route: string; field: string; values: string[]; fault: string }> = [
-  {
-    route: '/money/Money/add #1',
-    field: 'class_id',
-    values: ['zeroArray'],
-    fault: 'class_id ["0"] is read as "no category" (String(["0"]) is "0") and the record is booked; should be refused (分类不正确)',
-  },
-  {
-    route: '/money/Money/add #1',
-    field: 'supplier_id',
-    values: ['array', 'zeroArray'],
-    fault: 'supplier_id [0] / ["0"] is read as "no partner" and the record is booked; should be refused',
-  },
-  { route: '/money/Money/update', field: 'class_id', values: ['zeroArray'], fault: 'as for /money/Money/add' },
-  { route: '/money/Money/update', field: 'supplier_id', values: ['array', 'zeroArray'], fault: 'as for /money/Money/add' },
-  {
-    route: '/money/Money/add',
-    field: 'body',
-    values: ['line amount beyond the ceiling'],
-    fault: 'a line of price 999999999999 × count 9999999 is stored with i_money 9.999999e20 cents as a REAL: beyond the largest amount',
-  },
-]
-
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */
 const BAD_BODIES: Array<{ name: string; path: string; body: Record<string, unknown> }> = [
   {
@@ -390,9 +363,6 @@ const BAD_BODIES: Array<{ name: string; path: string; body: Record<string, unkno
   },
 ]
 
-function isKnownMoneyFault(route: string, field: string, value: string): boolean {
-  return KNOWN_MONEY_FAULTS.some((k) => k.route === route && k.field === field && k.values.includes(value))
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Checking one answer.
@@ -539,12 +509,11 @@ const probes: Probe[] = [
     }),
   ),
 ]
-const isExcluded = (p: Probe) => isKnownMoneyFault(p.route, p.field, p.value)
 
 describe('hostile fields', () => {
   const groups = [...new Set(probes.map((p) => `${p.route} ${p.field}`))].map((name) => ({
     name,
-    group: probes.filter((p) => `${p.route} ${p.field}` === name && !isExcluded(p)),
+    group: probes.filter((p) => `${p.route} ${p.field}` === name),
   }))
 
   it.each(groups)('$name', async ({ group }) => {
@@ -554,15 +523,6 @@ describe('hostile fields', () => {
       if (problem) failures.push(`${p.value}: ${problem}`)
     }
     expect(failures).toEqual([])
-  })
-
-  it('excludes only money cases that still show their fault (drop an entry once it is fixed)', async () => {
-    const excluded = probes.filter(isExcluded)
-    expect(excluded.length).toBe(KNOWN_MONEY_FAULTS.reduce((n, k) => n + k.values.length, 0))
-    for (const p of excluded) {
-      expect(p.path).toMatch(/^\/money\//)
-      expect(await tryCase(p.path, p.payload, p.token, p.expect), `${p.route} ${p.field} ${p.value}`).not.toBeNull()
-    }
   })
 })
 

@@ -1,7 +1,7 @@
 import { Refusal } from './envelope.js'
 
 /** The largest amount accepted anywhere, in cents (a trillion yuan), so sums stay exact integers. */
-const MAX_CENTS = 100_000_000_000_000
+export const MAX_CENTS = 100_000_000_000_000
 
 type Raw = Record<string, unknown>
 

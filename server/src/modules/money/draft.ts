@@ -2,7 +2,7 @@ import type { Db } from '../../db/database.js'
 import { RecordKind, type NewLine, type NewRecord, type RecordKindCode } from '../../domain/money/index.js'
 import { requireOwned, type CompanyScope } from '../../http/company.js'
 import { MSG, Refusal } from '../../http/envelope.js'
-import { Input, parseWhole } from '../../http/input.js'
+import { Input, MAX_CENTS, parseWhole } from '../../http/input.js'
 
 /** The body's `type` of a new record: the editor's kind word, or the kind's code as text. */
 const KIND_OF_TYPE: Readonly<Record<string, RecordKindCode>> = {
@@ -67,8 +67,7 @@ function bookingDate(body: Input): string {
 
 /** An id the editor sends as 0, "0" or "" when nothing is chosen. */
 function chosenId(body: Input, key: string, label: string): number | null {
-  if (!body.has(key) || String(body.raw[key]).trim() === '0') return null
-  return body.id(key, label)
+  return body.optionalChoice(key, label)
 }
 
 function pictures(body: Input): string[] {
@@ -99,6 +98,8 @@ function lines(body: Input): NewLine[] {
     if (type === 'goods' || goodsId > 0) throw new Refusal('商品不存在')
     const price = line.cents('i_price', { label: '单价', fallback: 0 })
     const count = lineCount(line.raw.i_count ?? 0)
+    // Sums stay exact whole cents only below the largest amount.
+    if (Math.abs(price * count) > MAX_CENTS) throw new Refusal('明细金额过大')
     return {
       type,
       name: line.text('i_name', { label: '明细名称', max: NAME_MAX }),
