@@ -24,4 +24,18 @@ describe('profile screens in the browser', () => {
     expect(look).toEqual({ width: 390 - 32, radius: '23px', color: 'rgb(47, 91, 90)' })
   })
 
+  it('a long nickname stays on its row, cut short, and leaves the label whole', async () => {
+    const user = seedSignedInUser('很长的昵称'.repeat(12))
+    phone = await openPhone({ storage: user.storage })
+    await openAt(phone.page, 'pages/profile/profile')
+    const row = topScreen(phone.page).locator('[data-row="nick"]')
+    await expect.poll(() => row.locator('.profile__value').innerText()).toContain('很长的昵称')
+    const box = await row.evaluate((el) => {
+      const label = el.querySelector('.profile__label')!.getBoundingClientRect()
+      const value = el.querySelector('.profile__value')!.getBoundingClientRect()
+      return { labelHeight: label.height, valueRight: value.right, rowRight: el.getBoundingClientRect().right, lineHeight: value.height }
+    })
+    expect(box.labelHeight).toBe(box.lineHeight)
+    expect(box.valueRight).toBeLessThanOrEqual(box.rowRight)
+  })
 })
