@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, answerSheet, EventChannel, overlays, PageEntry, setNavigator, showToast, storage, type Navigator } from '../../platform'
 import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
-import { bw } from '../../service'
+import { bw, networkFailure } from '../../service'
 import TeamList from './team_list.vue'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
@@ -108,6 +108,19 @@ describe('member list', () => {
     expect(posts.filter((p) => p.path === '/team/Team/delete').map((p) => p.body)).toEqual([{ uid: 2 }])
     expect(heard).toHaveBeenCalledOnce()
     expect(posts.filter((p) => p.path === '/team/Team/list')).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'a refusal shows nothing', reply: { success: '0', msg: '不能移除' } as ApiReply, shown: [] as unknown[] },
+    { name: 'no connection says so', reply: networkFailure(), shown: [{ title: networkFailure().msg, icon: 'none' }] },
+  ])('removal that fails: $name, and the list stays', async ({ reply, shown }) => {
+    const { pick, posts, wrapper } = await openList(['team_delete'], { '/team/Team/delete': reply })
+    await pick(1, 3)
+    answerModal(true)
+    await flushPromises()
+    expect(toasts()).toEqual(shown)
+    expect(posts.filter((p) => p.path === '/team/Team/list')).toHaveLength(1)
+    expect(wrapper.findAll('[data-test="member-row"]')).toHaveLength(2)
   })
 
   it.each([
