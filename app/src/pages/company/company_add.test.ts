@@ -35,7 +35,11 @@ async function submitWith(reply: ApiReply, query: Record<string, string> = {}) {
   await wrapper.get('input').setValue('A&B #店')
   await wrapper.get('button').trigger('click')
   await flushPromises()
-  return { posts, back, heard, toasts: vi.mocked(showToast).mock.calls.map((c) => c[0]) }
+  const again = async () => {
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+  }
+  return { posts, back, heard, again, toasts: vi.mocked(showToast).mock.calls.map((c) => c[0]) }
 }
 
 describe('company form', () => {
@@ -50,11 +54,13 @@ describe('company form', () => {
     ['a refusal', { success: '0', msg: '账本名称不能为空' } as ApiReply, [{ title: '账本名称不能为空', icon: 'none' }]],
     ['no connection', networkFailure(), [{ title: networkFailure().msg, icon: 'none' }]],
     ['any other answer', { success: '-1', msg: '' } as ApiReply, []],
-  ])('%s keeps the form open', async (_, reply, shown) => {
+  ])('%s keeps the form open for another try', async (_, reply, shown) => {
     const r = await submitWith(reply, { edit: '1', id: '7', name: '旧名' })
     expect(r.posts[0]?.path).toBe('/Company/update')
     expect(r.toasts).toEqual(shown)
     expect(r.back).not.toHaveBeenCalled()
     expect(r.heard).not.toHaveBeenCalled()
+    await r.again()
+    expect(r.posts).toHaveLength(2)
   })
 })
