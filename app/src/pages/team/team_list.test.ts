@@ -110,6 +110,26 @@ describe('member list', () => {
     expect(posts.filter((p) => p.path === '/team/Team/list')).toHaveLength(2)
   })
 
+  it('a double tap on confirm looks the user up once and opens one form', async () => {
+    let answer: (r: ApiReply) => void = () => undefined
+    const list = await openList(['team_update'])
+    vi.mocked(bw.post).mockImplementation(async (path: string, body?: Record<string, unknown> | null) => {
+      list.posts.push({ path, body: body ?? {} })
+      return new Promise<ApiReply>((resolve) => (answer = resolve))
+    })
+    list.entry.fire('titleButtonTap', { index: 0 })
+    await flushPromises()
+    await list.wrapper.get('[data-test="find-input"] input').setValue('13800000000')
+    // Two taps before the dialog can redraw its busy button.
+    const confirm = list.wrapper.get('.team-list__find .van-dialog__confirm').element as HTMLElement
+    confirm.click()
+    confirm.click()
+    answer({ success: '1', code: '2', uid: 9, msg: '' })
+    await flushPromises()
+    expect(list.posts.filter((p) => p.path === '/team/Team/find_user')).toHaveLength(1)
+    expect(list.opened).toEqual(['pages/team/team_manage?type=add&uid=9'])
+  })
+
   it.each([
     { name: 'a refusal shows nothing', reply: { success: '0', msg: '不能移除' } as ApiReply, shown: [] as unknown[] },
     { name: 'no connection says so', reply: networkFailure(), shown: [{ title: networkFailure().msg, icon: 'none' }] },
