@@ -92,6 +92,16 @@ describe('member form grant editor', () => {
     expect(await form.submit()).toMatchObject({ t_name: '阿强' })
   })
 
+  it('a double tap saves once and goes back once', async () => {
+    const form = await openForm(detail([]))
+    const button = form.wrapper.get('[data-test="submit"]').element as HTMLElement
+    button.click()
+    button.click()
+    await flushPromises()
+    expect(form.back).toHaveBeenCalledOnce()
+    expect(form.emitted).toEqual(['team_list', 'app_data_view'])
+  })
+
   it('does not let the creator’s boxes change one by one', async () => {
     const form = await openForm(detail(ALL, { type: 0 }))
     await form.box('goods_add').trigger('click')
