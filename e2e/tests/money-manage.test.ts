@@ -249,3 +249,23 @@ describe('the record editor', () => {
     expect((after.item as Array<{ i_name: string; i_count: number }>).map((l) => [l.i_name, l.i_count])).toEqual([['油漆', 2], ['人工', 2]])
   })
 })
+
+describe('the record editor when a picture is refused', () => {
+  it('keeps the upload\'s message on screen, closes the busy indicator and books nothing', async () => {
+    const o = await owner()
+    phone = await openPhone({ storage: o.storage })
+    const { page } = phone
+    const e = editor(page)
+    await openEditorFromHome(page, 'ordinary')
+    await e.getByPlaceholder('记账名称').fill('带票据')
+    await e.locator('[data-field="total"]').fill('8')
+    // Text dressed as a picture: the server refuses what is no picture.
+    await e.locator('input[type="file"]').setInputFiles([{ name: 'bill.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }])
+    await e.locator('[data-action="save"]').click()
+    // Shown, and not on its way out with the busy indicator.
+    await expect.poll(() => page.locator('.bw-toast:visible:not(.van-fade-leave-active)').innerText()).toBe('只能上传图片或音频文件')
+    expect(await page.locator('.bw-loading:visible').count()).toBe(0)
+    expect(await topScreen(page).getAttribute('data-route')).toBe(EDITOR)
+    expect(await o.records()).toHaveLength(0)
+  })
+})
