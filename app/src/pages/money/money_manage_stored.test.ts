@@ -98,6 +98,17 @@ describe('approval mode', () => {
   })
 })
 
+describe('a stored state that is gone', () => {
+  it.each([
+    ['a held record another approver decided', { type: 'template', examina_submit: '1', id: '15' }, '该记账已审核或不存在'],
+    ['a deleted template', { type: 'template', id: '15' }, '模板不存在'],
+  ])('says why the form is empty: %s', async (_label, query, msg) => {
+    fakeServer({ '/money/Money/template_info': { success: '0', msg } })
+    await openEditor(query)
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([{ title: msg, icon: 'none' }])
+  })
+})
+
 describe('templates in the editor', () => {
   it('opens a template as a new record dated today, and books it with its own state for approval', async () => {
     const { posts } = fakeServer()
