@@ -269,3 +269,28 @@ describe('the record editor when a picture is refused', () => {
     expect(await o.records()).toHaveLength(0)
   })
 })
+
+describe('the record editor when an answer is lost', () => {
+  it('books once when the save is tapped again after the server booked but its answer never came', async () => {
+    const o = await owner()
+    phone = await openPhone({ storage: o.storage })
+    const { page } = phone
+    const e = editor(page)
+    let lose = true
+    await page.route('**/money/Money/add', async (route) => {
+      if (!lose) return route.continue()
+      lose = false
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await openEditorFromHome(page, 'ordinary')
+    await e.getByPlaceholder('记账名称').fill('午饭')
+    await e.locator('[data-field="total"]').fill('20')
+    await e.locator('[data-action="save"]').click()
+    await expect.poll(() => page.locator('.bw-toast:visible').innerText()).toBe('网络连接失败，请检查网络后重试')
+    expect(await o.records()).toHaveLength(1)
+    await saveAndWaitForHome(page)
+    await expect.poll(async () => (await homeFigures(page)).expend).toBe('20.00')
+    expect(await o.records()).toHaveLength(1)
+  })
+})

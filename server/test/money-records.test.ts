@@ -125,6 +125,45 @@ describe('booking a record', () => {
   })
 })
 
+describe('a save sent again after its answer was lost', () => {
+  it('books once for one request key; the same key from another user books anew', async () => {
+    const { s, company, cash, call, snapshot } = await setup()
+    const body = editorBody({ account_id: cash, name: '午饭', m_money: 20, payable: 20, m_actual: 20, request_key: 'k-1' })
+    const first = await call('/money/Money/add', body)
+    expect(first).toMatchObject({ success: '1', msg: '记账成功' })
+    const once = snapshot()
+    expect(await call('/money/Money/add', body)).toEqual(first)
+    expect(snapshot()).toEqual(once)
+
+    // The same key from someone else is their own save.
+    const clerk = seedUser(s.db, 'clerk')
+    seedMember(s.db, company, clerk.id, ['money_add', 'money_examine_free'])
+    const theirs = await call('/money/Money/add', body, clerk.token)
+    expect(theirs.success).toBe('1')
+    expect(theirs.id).not.toBe(first.id)
+    // Without a key every save books.
+    const { request_key: _, ...keyless } = body
+    await call('/money/Money/add', keyless)
+    await call('/money/Money/add', keyless)
+    expect(snapshot().records).toHaveLength(4)
+  })
+
+  it('remembers no refusal: the corrected save with the same key books', async () => {
+    const { cash, call, snapshot } = await setup()
+    const body = editorBody({ account_id: cash, name: '', m_money: 20, payable: 20, m_actual: 20, request_key: 'k-2' })
+    expect((await call('/money/Money/add', body)).success).toBe('0')
+    expect((await call('/money/Money/add', { ...body, name: '午饭' })).success).toBe('1')
+    expect(snapshot().records).toHaveLength(1)
+  })
+
+  it('refuses a key that is no text', async () => {
+    const { cash, call, snapshot } = await setup()
+    const reply = await call('/money/Money/add', editorBody({ account_id: cash, name: '午饭', m_money: 1, payable: 1, m_actual: 1, request_key: { a: 1 } }))
+    expect(reply).toMatchObject({ success: '0', msg: '请求标识格式不正确' })
+    expect(snapshot().records).toHaveLength(0)
+  })
+})
+
 describe('a transfer between accounts', () => {
   it('is one pair: paying and receiving side, the fee an expense of the paying side only', async () => {
     const { add, info, call, accounts, summary, cash, bank } = await setup()

@@ -2,7 +2,7 @@ import type { ApiReply, MoneyRecord } from '@books/common'
 import { flushPromises, type mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events, setNavigator, showToast, type Navigator } from '../../platform'
-import { bw } from '../../service'
+import { bw, networkFailure } from '../../service'
 import { openEditor as openEditorScreen } from './editor/screen-harness'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
@@ -121,6 +121,23 @@ describe('the record editor screen', () => {
       image: ['http://h/u/a.png'], item: [{ i_name: '油漆', i_type: 'item', i_price: 100, i_count: 3, i_money: 300, i_gid: 0 }],
     })
     expect(emitted).toEqual(['up_money', 'up_money_info'])
+  })
+
+  it('sends a save again after a lost answer with the same key, and the next record with a new one', async () => {
+    const answers: ApiReply[] = [networkFailure(), { success: '1', msg: '记账成功', id: 9 }, { success: '1', msg: '记账成功', id: 10 }]
+    const { posts } = fakeServer(async () => answers.shift()!)
+    const { wrapper } = await openEditor({ money_type: 'ordinary' })
+    await wrapper.get('[data-field="name"]').setValue('午饭')
+    await wrapper.get('[data-field="total"]').setValue('20')
+    for (let i = 0; i < 3; i++) {
+      await wrapper.get('[data-action="save"]').trigger('click')
+      await flushPromises()
+    }
+    const keys = posts.filter((p) => p.path === '/money/Money/add').map((p) => p.body.request_key as string)
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).not.toBe('')
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
   })
 
   it('shows the server\'s refusal and stays, ready to save again', async () => {

@@ -19,6 +19,7 @@ import { writeOplog, type OplogAction } from '../../domain/oplog.js'
 import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation } from './draft.js'
 import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
+import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from './replays.js'
 import { listRow, recordInfo } from './views.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -82,6 +83,9 @@ export default defineModule('money', [
     path: '/money/Money/add',
     access: 'company',
     handler({ db, company, user, body, tx }) {
+      const requestKey = body.text('request_key', { label: '请求标识', max: REQUEST_KEY_MAX })
+      const before = bookedBefore(db, company.id, user.id, requestKey)
+      if (before) return ok({ id: before.id }, before.msg)
       const kind = kindOfType(body)
       // Approval: whether this record waits, or which held record it confirms (checks the rights either needs).
       const approval = approvalOf(db, company, user.id, body, kind)
@@ -104,7 +108,9 @@ export default defineModule('money', [
         logRecord(db, { companyId: company.id, userId: user.id }, 'add', booking.record.name ?? '', id)
         return id
       })
-      return ok({ id }, approval.hold ? '已提交，等待审核' : '记账成功')
+      const msg = approval.hold ? '已提交，等待审核' : '记账成功'
+      rememberBooking(db, company.id, user.id, requestKey, { id, msg })
+      return ok({ id }, msg)
     },
   },
   {

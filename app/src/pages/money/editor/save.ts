@@ -1,4 +1,4 @@
-import type { NumLike } from '@books/common'
+import { NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
 import { num } from './amounts'
 import type { AccountEntry, EditorState, MoneyDraft } from './types'
 
@@ -79,4 +79,19 @@ export function eventsAfterSave(s: Pick<EditorState, 'edit' | 'money_type'>, d: 
   const extra = byKind[s.money_type]
   if (extra) names.push(extra)
   return names
+}
+
+/**
+ * The key a new record's save carries, so that the server books a save sent again after a lost answer
+ * only once. It stays the same over retries that got no answer and changes after any answer.
+ */
+export class SaveKey {
+  private key = ''
+  current(): string {
+    if (this.key === '') this.key = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`
+    return this.key
+  }
+  answered(reply: Pick<ApiReply, 'success'>): void {
+    if (reply.success !== NETWORK_FAILURE_CODE) this.key = ''
+  }
 }
