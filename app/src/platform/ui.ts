@@ -19,6 +19,8 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  // The message takes the busy indicator's place on screen, so closing the indicator later must not close it.
+  loadingShown = false
   vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, position: o.position, className: 'bw-toast' })
 }
 
