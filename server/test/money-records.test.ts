@@ -148,6 +148,17 @@ describe('a save sent again after its answer was lost', () => {
     expect(snapshot().records).toHaveLength(4)
   })
 
+  it('still answers a repeat after the server restarted in between', async () => {
+    const { s, owner, company, cash, call } = await setup()
+    const body = editorBody({ account_id: cash, name: '午饭', m_money: 20, payable: 20, m_actual: 20, request_key: 'k-3' })
+    const first = await call('/money/Money/add', body)
+    expect(first.success).toBe('1')
+    await s.app.close()
+    const restarted = await testServer({ dbFile: s.db.name })
+    expect(await restarted.post('/money/Money/add', { c_id: company, ...body }, owner.token)).toEqual(first)
+    expect(restarted.db.prepare('SELECT COUNT(*) FROM money_records').pluck().get()).toBe(1)
+  })
+
   it('remembers no refusal: the corrected save with the same key books', async () => {
     const { cash, call, snapshot } = await setup()
     const body = editorBody({ account_id: cash, name: '', m_money: 20, payable: 20, m_actual: 20, request_key: 'k-2' })

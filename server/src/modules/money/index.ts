@@ -91,6 +91,7 @@ export default defineModule('money', [
       const approval = approvalOf(db, company, user.id, body, kind)
       const booking = readBooking(db, company, body, kind)
       const owner = { companyId: company.id, userId: approval.entrantId }
+      const msg = approval.hold ? '已提交，等待审核' : '记账成功'
       const id = tx(() => {
         const id = approval.hold
           ? holdRecord(db, { ...owner, ...booking.record }, approval.formData)
@@ -106,10 +107,9 @@ export default defineModule('money', [
             : insertRecord(db, { ...owner, ...booking.record })
         concludeApproval(db, company, approval, id, user.id)
         logRecord(db, { companyId: company.id, userId: user.id }, 'add', booking.record.name ?? '', id)
+        rememberBooking(db, company.id, user.id, requestKey, { id, msg })
         return id
       })
-      const msg = approval.hold ? '已提交，等待审核' : '记账成功'
-      rememberBooking(db, company.id, user.id, requestKey, { id, msg })
       return ok({ id }, msg)
     },
   },

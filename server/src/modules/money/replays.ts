@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.js'
 /**
  * Answers of recent bookings by the editor's request key. A save whose answer was lost on the way is
  * sent again with the same key and gets the first answer back instead of booking the record a second time.
- * Kept in memory: the window in which a phone retries is seconds to minutes.
+ * Kept in the database for a day, so a server restart in between does not book twice either.
  */
 export interface BookingAnswer {
   id: number
@@ -11,32 +11,22 @@ export interface BookingAnswer {
 }
 
 const KEEP_MS = 24 * 60 * 60 * 1000
-const KEEP_MAX = 10_000
 export const REQUEST_KEY_MAX = 64
-
-const byDatabase = new WeakMap<Db, Map<string, BookingAnswer & { at: number }>>()
-
-function answersOf(db: Db) {
-  let answers = byDatabase.get(db)
-  if (!answers) byDatabase.set(db, (answers = new Map()))
-  return answers
-}
-
-const keyOf = (companyId: number, userId: number, requestKey: string) => `${companyId}:${userId}:${requestKey}`
 
 export function bookedBefore(db: Db, companyId: number, userId: number, requestKey: string, now = Date.now()): BookingAnswer | null {
   if (requestKey === '') return null
-  const hit = answersOf(db).get(keyOf(companyId, userId, requestKey))
-  return hit && now - hit.at < KEEP_MS ? { id: hit.id, msg: hit.msg } : null
+  const hit = db
+    .prepare('SELECT record_id AS id, msg FROM booking_replays WHERE company_id = ? AND user_id = ? AND request_key = ? AND at > ?')
+    .get(companyId, userId, requestKey, now - KEEP_MS) as BookingAnswer | undefined
+  return hit ?? null
 }
 
+/** Call inside the booking's transaction, so the answer is kept exactly when the record is. */
 export function rememberBooking(db: Db, companyId: number, userId: number, requestKey: string, answer: BookingAnswer, now = Date.now()): void {
   if (requestKey === '') return
-  const answers = answersOf(db)
-  answers.set(keyOf(companyId, userId, requestKey), { ...answer, at: now })
-  // Insertion order is age order: the oldest go first.
-  for (const [key, kept] of answers) {
-    if (answers.size <= KEEP_MAX && now - kept.at < KEEP_MS) break
-    answers.delete(key)
-  }
+  db.prepare('DELETE FROM booking_replays WHERE at <= ?').run(now - KEEP_MS)
+  db.prepare(
+    `INSERT INTO booking_replays (company_id, user_id, request_key, record_id, msg, at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (company_id, user_id, request_key) DO UPDATE SET record_id = excluded.record_id, msg = excluded.msg, at = excluded.at`,
+  ).run(companyId, userId, requestKey, answer.id, answer.msg, now)
 }
