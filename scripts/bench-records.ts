@@ -3,28 +3,16 @@
  * database, the median and p99 time of the home summary and of the record list's first page, each asked
  * through the whole HTTP stack in one run.
  */
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { buildServer } from '../server/src/app.js'
 import { nowSeconds } from '../server/src/db/database.js'
 import { isoDate, periodSpan } from '../server/src/domain/money/index.js'
 import { issueToken } from '../server/src/http/auth.js'
+import { benchServer } from './bench-server.js'
 
 const RECORDS = 100_000
 const ROUNDS = 300
 const TARGET_MS = 10
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-bench-records-'))
-const server = await buildServer({
-  dbFile: path.join(dir, 'bench.sqlite'),
-  uploadDir: path.join(dir, 'uploads'),
-  staticDir: null,
-  publicUrl: null,
-  uploadLimit: 1024 * 1024,
-  bodyLimit: 1024 * 1024,
-  logger: false,
-})
+const server = await benchServer('bench-records', null)
 const { db, app } = server
 
 try {
@@ -103,6 +91,5 @@ try {
     console.log(`${name.padEnd(26)} median ${median.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (target median < ${TARGET_MS} ms: ${verdict})`)
   }
 } finally {
-  await app.close()
-  fs.rmSync(dir, { recursive: true, force: true })
+  await server.dispose()
 }

@@ -4,14 +4,13 @@
  */
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { buildServer } from '../server/src/app.js'
 import { REPO_ROOT } from '../server/src/config.js'
 import { nowSeconds } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/http/auth.js'
+import { benchServer } from './bench-server.js'
 
 const RUNS = 7
 const SIZE_TARGET_KB = 150
@@ -34,16 +33,7 @@ function findChromium(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-bench-'))
-const server = await buildServer({
-  dbFile: path.join(dir, 'bench.sqlite'),
-  uploadDir: path.join(dir, 'uploads'),
-  staticDir: dist,
-  publicUrl: null,
-  uploadLimit: 10 * 1024 * 1024,
-  bodyLimit: 1024 * 1024,
-  logger: false,
-})
+const server = await benchServer('bench', dist)
 // A signed-in user, so the entry screen is the home tab rather than the sign-in screen.
 const userId = Number(
   server.db.prepare("INSERT INTO users (user_no, phone, nick, created_at) VALUES (10001, '86_13900000000', 'bench', ?)").run(nowSeconds())
@@ -69,8 +59,7 @@ try {
   }
 } finally {
   await browser.close()
-  await server.app.close()
-  fs.rmSync(dir, { recursive: true, force: true })
+  await server.dispose()
 }
 
 times.sort((a, b) => a - b)
