@@ -1,7 +1,8 @@
 import type { ApiReply } from '@books/common'
 import Database from 'better-sqlite3'
 import { execFileSync } from 'node:child_process'
-import { createHash, randomBytes } from 'node:crypto'
+import { nowSeconds } from '../server/src/db/database.js'
+import { issueToken } from '../server/src/http/auth.js'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
 
@@ -99,26 +100,30 @@ export async function openAt(page: Page, url: string): Promise<void> {
 export function seedSignedInUser(nick = '测试用户'): { userId: number; token: string; storage: Record<string, unknown> } {
   const db = database()
   try {
-    const now = Math.floor(Date.now() / 1000)
-    const no = db.prepare('UPDATE user_no_seq SET next = next + 1 RETURNING next - 1 AS n').get() as { n: number }
-    const phone = `86_139${String(no.n).padStart(8, '0')}`
-    const userId = Number(db.prepare('INSERT INTO users (user_no, phone, nick, created_at) VALUES (?, ?, ?, ?)').run(no.n, phone, nick, now).lastInsertRowid)
-    const token = randomBytes(32).toString('base64url')
-    const hash = createHash('sha256').update(token, 'utf8').digest('hex')
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(hash, userId, now, now)
-    return { userId, token, storage: { token } }
+    return signedInUser(db, nick)
   } finally {
     db.close()
   }
 }
 
+function signedInUser(db: Database.Database, nick: string) {
+  const no = db.prepare('UPDATE user_no_seq SET next = next + 1 RETURNING next - 1 AS n').get() as { n: number }
+  const phone = `86_139${String(no.n).padStart(8, '0')}`
+  const userId = Number(
+    db.prepare('INSERT INTO users (user_no, phone, nick, created_at) VALUES (?, ?, ?, ?)').run(no.n, phone, nick, nowSeconds()).lastInsertRowid,
+  )
+  const token = issueToken(db, userId)
+  return { userId, token, storage: { token } as Record<string, unknown> }
+}
+
 /** A signed-in creator of a fresh company (without defaults), stored as the current one. */
 export function seedCompanyOwner(name = '账户测试店') {
-  const user = seedSignedInUser()
   const db = database()
   try {
-    const now = Math.floor(Date.now() / 1000)
-    const companyId = Number(db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, user.userId, now).lastInsertRowid)
+    const user = signedInUser(db, '测试用户')
+    const companyId = Number(
+      db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, user.userId, nowSeconds()).lastInsertRowid,
+    )
     db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, user.userId)
     const c_info = { c_show_id: companyId, c_name: name, type: '0', is_select: '1', t_permission: '' }
     return { ...user, companyId, storage: { ...user.storage, c_id: companyId, c_info } }

@@ -47,10 +47,6 @@ export interface Profile {
   u_apple_id: string
 }
 
-export interface UploadReply extends ApiReply {
-  url?: string
-}
-
 /** A row of the team member list. */
 export interface TeamMember {
   u_uid: NumLike

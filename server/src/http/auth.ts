@@ -41,10 +41,6 @@ export function userFromToken(db: Db, header: unknown): AuthUser | null {
   return row ?? null
 }
 
-export function revokeTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
-}
-
 const SCRYPT_N = 16384
 const KEY_LENGTH = 32
 

@@ -102,14 +102,6 @@ export class Input {
     }
     return v as string[]
   }
-
-  /** A nested object, or null when absent. */
-  object(key: string, label = key): Raw | null {
-    const v = this.raw[key]
-    if (v === undefined || v === null || v === '') return null
-    if (typeof v !== 'object' || Array.isArray(v)) throw new Refusal(`${label}格式不正确`)
-    return v as Raw
-  }
 }
 
 export function parseWhole(v: unknown): number | null {

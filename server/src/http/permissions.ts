@@ -147,22 +147,15 @@ export const PERMISSION_GROUPS: PermissionGroup[] = [
   },
 ]
 
-export type PermissionKey = string
-
 export function grantKey(group: PermissionGroup, item: PermissionItem): string {
   return `${group.key}_${item.key}`
 }
 
 const ALL_KEYS: readonly string[] = PERMISSION_GROUPS.flatMap((g) => g.items.map((i) => grantKey(g, i)))
-const KNOWN = new Set(ALL_KEYS)
 
 /** Every grant the catalogue offers, in the order of its groups and items. */
 export function allPermissionKeys(): string[] {
   return [...ALL_KEYS]
-}
-
-export function isKnownPermission(key: string): boolean {
-  return KNOWN.has(key)
 }
 
 /** The known keys among `keys`, once each, in catalogue order. */
