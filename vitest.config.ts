@@ -28,6 +28,9 @@ export default defineConfig({
           globalSetup: ['./global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A screen opens after its code chunk loads and the server answers: on a busy machine that takes
+          // well over the one second expect.poll waits by default.
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: true,
         },
       },

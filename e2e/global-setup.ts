@@ -20,8 +20,6 @@ export default async function setup(project: TestProject) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-e2e-'))
   const dbFile = path.join(dir, 'e2e.sqlite')
   const outboxFile = path.join(dir, 'sms-outbox.jsonl')
-  process.env.SMS_OUTBOX_FILE = outboxFile
-  process.env.TEST_PROVIDERS = '1'
   const { app } = await buildServer({
     dbFile,
     uploadDir: path.join(dir, 'uploads'),
@@ -30,6 +28,9 @@ export default async function setup(project: TestProject) {
     uploadLimit: 10 * 1024 * 1024,
     bodyLimit: 1024 * 1024,
     logger: false,
+    // Sign-in codes land in a file the tests read; the providers' test credentials are accepted.
+    smsOutboxFile: outboxFile,
+    testProviders: true,
   })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseURL', address)

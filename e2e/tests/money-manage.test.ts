@@ -195,7 +195,7 @@ describe('the record editor', () => {
 
     await e.getByPlaceholder('金额', { exact: true }).fill('100')
     await e.getByPlaceholder('手续费').fill('2')
-    expect(await e.locator('[data-field="received"]').innerText()).toBe('98')
+    await expect.poll(() => e.locator('[data-field="received"]').innerText()).toBe('98')
     await e.locator('[data-action="save"]').click()
     await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('请选择转入账户')
     await page.locator('.bw-modal .van-dialog__confirm').click()
@@ -211,9 +211,10 @@ describe('the record editor', () => {
     await expect.poll(async () => (await homeFigures(page)).expend).toBe('2.00')
     expect(await o.accountFigures()).toEqual({ 现金: [0, 100], 微信: [0, 0], 支付宝: [0, 0], 银行卡: [98, 0] })
     const bank = await accountRow(page, '银行卡')
-    expect(await bank.locator('[data-test="income"]').innerText()).toBe('98')
+    // The list may show its stored copy first, then the server's answer.
+    await expect.poll(() => bank.locator('[data-test="income"]').innerText()).toBe('98')
     const cash = page.locator('[data-route="pages/money/account_list"] .account-list__row', { hasText: '现金' })
-    expect(await cash.locator('[data-test="expend"]').innerText()).toBe('100')
+    await expect.poll(() => cash.locator('[data-test="expend"]').innerText()).toBe('100')
     expect((await o.records()).map((r) => [r.m_money, r.m_type])).toEqual([[98, 0], [100, 1]])
   })
 

@@ -26,12 +26,12 @@ export interface ServerConfig {
   consentInAdvance?: boolean
 }
 
-/** The sign-in settings a config may leave out, read from the environment. */
-export function signInSettings(config: ServerConfig, env: NodeJS.ProcessEnv = process.env) {
+/** The sign-in settings with their defaults where a config leaves them out. */
+export function signInSettings(config: ServerConfig) {
   return {
-    smsOutboxFile: config.smsOutboxFile !== undefined ? config.smsOutboxFile : env.SMS_OUTBOX_FILE || null,
-    testProviders: config.testProviders ?? env.TEST_PROVIDERS === '1',
-    consentInAdvance: config.consentInAdvance ?? env.CONSENT_IN_ADVANCE === '1',
+    smsOutboxFile: config.smsOutboxFile ?? null,
+    testProviders: config.testProviders ?? false,
+    consentInAdvance: config.consentInAdvance ?? false,
   }
 }
 
