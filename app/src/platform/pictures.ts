@@ -1,15 +1,15 @@
-/** Lets the user pick pictures from the album or the camera; resolves with local addresses (object URLs). */
-export function chooseImage(opts: { count?: number } = {}): Promise<string[]> {
+/** Opens the device's file dialog; resolves with at most `count` chosen files (none when cancelled). */
+export function chooseFiles(opts: { accept: string; count: number }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (opts.count ?? 9) > 1
+    input.accept = opts.accept
+    input.multiple = opts.count > 1
     input.style.display = 'none'
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, opts.count ?? 9)
+      const files = [...(input.files ?? [])].slice(0, opts.count)
       input.remove()
-      resolve(files.map((f) => URL.createObjectURL(f)))
+      resolve(files)
     })
     input.addEventListener('cancel', () => {
       input.remove()
@@ -18,4 +18,10 @@ export function chooseImage(opts: { count?: number } = {}): Promise<string[]> {
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/** Lets the user pick pictures from the album or the camera; resolves with local addresses (object URLs). */
+export async function chooseImage(opts: { count?: number } = {}): Promise<string[]> {
+  const files = await chooseFiles({ accept: 'image/*', count: opts.count ?? 9 })
+  return files.map((f) => URL.createObjectURL(f))
 }

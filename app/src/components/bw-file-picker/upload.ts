@@ -1,5 +1,5 @@
 import { isOk, type ApiReply } from '@books/common'
-import { showToast } from '../../platform'
+import { chooseFiles, showToast } from '../../platform'
 import { bw } from '../../service'
 import type { UploadFailure } from '../../service/bw'
 
@@ -125,17 +125,7 @@ export function pickedFrom(file: Blob): PickedFile {
 }
 
 /** Opens the file dialog for a kind and hands back the chosen files as picker entries (none when cancelled). */
-export function chooseAndUploadFile(options: { type?: string; count?: number } = {}): Promise<PickedFile[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.multiple = (options.count ?? 2) > 1
-    input.accept = acceptFor(options.type ?? 'all')
-    input.addEventListener('change', () => {
-      const chosen = Array.from(input.files ?? []).slice(0, options.count ?? Infinity)
-      resolve(chosen.map(pickedFrom))
-    })
-    input.addEventListener('cancel', () => resolve([]))
-    input.click()
-  })
+export async function chooseAndUploadFile(options: { type?: string; count?: number } = {}): Promise<PickedFile[]> {
+  const chosen = await chooseFiles({ accept: acceptFor(options.type ?? 'all'), count: options.count ?? Infinity })
+  return chosen.map(pickedFrom)
 }
