@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { bw, type Bw } from './bw'
 
-export { bw, color, networkFailure, type Bw } from './bw'
+export { bw, color, networkFailure, type Bw, type UploadFailure } from './bw'
 export { shortAmount } from './amounts'
 export { latestOnly, rowFromQuery } from './screen-data'
 export { NO_PERMISSION_MSG, openScreen, permitted, saveForm } from './screen-actions'

@@ -1,7 +1,6 @@
 import { isOk, type ApiReply } from '@books/common'
 import { chooseFiles, showToast } from '../../platform'
-import { bw } from '../../service'
-import type { UploadFailure } from '../../service/bw'
+import { bw, type UploadFailure } from '../../service'
 
 /** A picked file as the forms keep it; `url`, `errMsg`, `index` and (after a failure) `name` come from the upload. */
 export interface PickedFile {
