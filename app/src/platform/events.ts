@@ -10,14 +10,6 @@ export class EventBus {
     set.add(handler)
   }
 
-  once(name: string, handler: EventHandler): void {
-    const wrapped: EventHandler = (payload) => {
-      this.off(name, wrapped)
-      handler(payload)
-    }
-    this.on(name, wrapped)
-  }
-
   /** Removes one handler; removing every handler of a name at once is deliberately not offered. */
   off(name: string, handler: EventHandler): void {
     this.handlers.get(name)?.delete(handler)

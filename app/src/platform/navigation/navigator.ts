@@ -139,12 +139,6 @@ export class Navigator {
     return s.length ? s[s.length - 1] : this.tabs.value.find((t) => t.route.path === this.currentTab.value)
   }
 
-  /** Every open screen, bottom first. */
-  pages(): PageEntry[] {
-    const tab = this.tabs.value.find((t) => t.route.path === this.currentTab.value)
-    return [...(tab ? [tab] : []), ...this.stack.value]
-  }
-
   start(): Promise<void> {
     return this.switchTab(this.entryPath)
   }
@@ -240,14 +234,6 @@ export class Navigator {
     }
     if (this.stack.value.length === 0) return Promise.resolve(false)
     return this.navigateBack(1).then(() => true)
-  }
-
-  tapTitleButton(index: number): void {
-    this.top()?.fire('titleButtonTap', { index })
-  }
-
-  searchInput(text: string): void {
-    this.top()?.fire('searchInput', { text })
   }
 
   appShown(): void {
