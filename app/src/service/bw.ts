@@ -137,7 +137,7 @@ async function api_company_select(id: unknown): Promise<boolean> {
 }
 
 async function classList(path: string, id: unknown, extra: Record<string, unknown>): Promise<unknown[] | false> {
-  const body: Record<string, unknown> = { c_id: storedText('c_id'), ...extra }
+  const body: Record<string, unknown> = { ...extra }
   if (id !== undefined) body.id = id
   const reply = await post(path, body)
   return isOk(reply) ? ((reply.list as unknown[]) ?? []) : false
