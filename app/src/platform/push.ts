@@ -1,3 +1,5 @@
+import { keptDeviceId } from './runtime'
+
 /**
  * The push service's client id for this device. Browsers here have no push service of ours, so the
  * stand-in answers with an id generated once and kept on the device; tests can swap in a failing one.
@@ -10,13 +12,7 @@ const PUSH_ID_KEY = '__push_client_id'
 
 export const standInPush: PushService = {
   async getClientId() {
-    let id = window.localStorage.getItem(PUSH_ID_KEY)
-    if (!id) {
-      const bytes = crypto.getRandomValues(new Uint8Array(16))
-      id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-      window.localStorage.setItem(PUSH_ID_KEY, id)
-    }
-    return id
+    return keptDeviceId(PUSH_ID_KEY)
   },
 }
 

@@ -31,13 +31,19 @@ export interface SystemInfo {
 
 const DEVICE_ID_KEY = '__device_id'
 
+/** A random id made on first use and kept on the device under `key` (as plain text, outside the app's store). */
+export function keptDeviceId(key: string): string {
+  const known = window.localStorage.getItem(key)
+  if (known) return known
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  window.localStorage.setItem(key, id)
+  return id
+}
+
 function stableDeviceId(): string {
   try {
-    const known = window.localStorage.getItem(DEVICE_ID_KEY)
-    if (known) return known
-    const id = (crypto.randomUUID?.() ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`).replace(/-/g, '')
-    window.localStorage.setItem(DEVICE_ID_KEY, id)
-    return id
+    return keptDeviceId(DEVICE_ID_KEY)
   } catch {
     return 'unknown'
   }
