@@ -27,10 +27,6 @@ export const KIND_NAMES: Readonly<Record<RecordKindCode, string>> = {
   12: '股东分红',
 }
 
-export function isRecordKind(n: number): n is RecordKindCode {
-  return Object.prototype.hasOwnProperty.call(KIND_NAMES, n)
-}
-
 /** `m_type`: 0 income, 1 expense. */
 export const Direction = { income: 0, expense: 1 } as const
 export type DirectionCode = (typeof Direction)[keyof typeof Direction]

@@ -32,10 +32,10 @@ function dateText(body: Input, key: string): string | null {
 }
 
 /** The filter a list or summary request asks for. */
-export function recordFilter({ body, company }: CompanyContext, now = new Date()): RecordFilter {
+export function recordFilter({ body, company }: CompanyContext): RecordFilter {
   const period = body.oneOf('date', PERIOD_CODES, 'all', '日期')
   // The boxes of a custom period travel with every request; only "diy_date" reads them.
-  const span = periodSpan(period, now, period === 'diy_date' ? { from: dateText(body, 's_date'), to: dateText(body, 'e_date') } : undefined)
+  const span = periodSpan(period, new Date(), period === 'diy_date' ? { from: dateText(body, 's_date'), to: dateText(body, 'e_date') } : undefined)
   const direction = body.oneOf('money_type', ['0', '1', '2'] as const, '2', '收支类型')
   const kind = body.int('system_class', 0, '记账类型')
   const filter: RecordFilter = { companyId: company.id, span }

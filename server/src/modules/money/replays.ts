@@ -13,17 +13,18 @@ export interface BookingAnswer {
 const KEEP_MS = 24 * 60 * 60 * 1000
 export const REQUEST_KEY_MAX = 64
 
-export function bookedBefore(db: Db, companyId: number, userId: number, requestKey: string, now = Date.now()): BookingAnswer | null {
+export function bookedBefore(db: Db, companyId: number, userId: number, requestKey: string): BookingAnswer | null {
   if (requestKey === '') return null
   const hit = db
     .prepare('SELECT record_id AS id, msg FROM booking_replays WHERE company_id = ? AND user_id = ? AND request_key = ? AND at > ?')
-    .get(companyId, userId, requestKey, now - KEEP_MS) as BookingAnswer | undefined
+    .get(companyId, userId, requestKey, Date.now() - KEEP_MS) as BookingAnswer | undefined
   return hit ?? null
 }
 
 /** Call inside the booking's transaction, so the answer is kept exactly when the record is. */
-export function rememberBooking(db: Db, companyId: number, userId: number, requestKey: string, answer: BookingAnswer, now = Date.now()): void {
+export function rememberBooking(db: Db, companyId: number, userId: number, requestKey: string, answer: BookingAnswer): void {
   if (requestKey === '') return
+  const now = Date.now()
   db.prepare('DELETE FROM booking_replays WHERE at <= ?').run(now - KEEP_MS)
   db.prepare(
     `INSERT INTO booking_replays (company_id, user_id, request_key, record_id, msg, at) VALUES (?, ?, ?, ?, ?, ?)
