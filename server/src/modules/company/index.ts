@@ -1,6 +1,8 @@
 import type { Db } from '../../db/database.js'
 import { createCompany, currentCompany, memberships } from '../../domain/companies.js'
-import { ok, refuse, Refusal } from '../../http/envelope.js'
+import type { AuthUser } from '../../http/auth.js'
+import { resolveCompany, type CompanyScope } from '../../http/company.js'
+import { ok, refuse } from '../../http/envelope.js'
 import type { Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
 
@@ -11,22 +13,19 @@ function companyName(body: Input): string {
 }
 
 /** The company named by `id` in the body, with the user's role in it; refused when it is not the user's. */
-function ownCompany(db: Db, userId: number, body: Input): { id: number; isCreator: boolean } {
-  const id = body.id('id', '账本')
-  const row = memberships(db, userId).find((r) => r.id === id)
-  if (!row) throw new Refusal('账本不存在或无权访问')
-  return { id, isCreator: row.creator_id === userId }
+function ownCompany(db: Db, user: AuthUser, body: Input): CompanyScope {
+  return resolveCompany(db, user, body.id('id', '账本'))
 }
 
 /** Tables that hold a company's rows by a `company_id` column: whatever later migrations add. */
 function companyTables(db: Db): string[] {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'companies'`)
+  return db
+    .prepare(
+      `SELECT t.name FROM sqlite_master t JOIN pragma_table_info(t.name) c ON c.name = 'company_id'
+        WHERE t.type = 'table' AND t.name NOT LIKE 'sqlite_%' AND t.name <> 'companies'`,
+    )
     .pluck()
     .all() as string[]
-  return tables.filter((t) =>
-    (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[]).includes('company_id'),
-  )
 }
 
 /** Removes a company with every row of its data, for every member. */
@@ -85,7 +84,7 @@ export default defineModule('company', [
     access: 'user',
     handler({ db, user, body }) {
       const name = companyName(body)
-      const { id, isCreator } = ownCompany(db, user.id, body)
+      const { id, isCreator } = ownCompany(db, user, body)
       if (!isCreator) return refuse('只有账本创建者可以修改账本')
       db.prepare('UPDATE companies SET name = ? WHERE id = ?').run(name, id)
       return ok({}, '修改成功')
@@ -95,7 +94,7 @@ export default defineModule('company', [
     path: '/Company/del',
     access: 'user',
     handler({ db, user, body, tx }) {
-      const { id, isCreator } = ownCompany(db, user.id, body)
+      const { id, isCreator } = ownCompany(db, user, body)
       if (!isCreator) return refuse('只有账本创建者可以删除账本')
       tx(() => {
         eraseCompany(db, id)
@@ -108,7 +107,7 @@ export default defineModule('company', [
     path: '/Company/quit',
     access: 'user',
     handler({ db, user, body, tx }) {
-      const { id, isCreator } = ownCompany(db, user.id, body)
+      const { id, isCreator } = ownCompany(db, user, body)
       if (isCreator) return refuse('账本创建者不能退出账本')
       tx(() => {
         db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(id, user.id)
