@@ -28,8 +28,12 @@ export function currentCompany(db: Db, userId: number, rows = memberships(db, us
   const stored = db.prepare('SELECT current_company FROM users WHERE id = ?').pluck().get(userId) as number | null
   if (stored !== null && rows.some((r) => r.id === stored)) return stored
   const next = rows[0]?.id ?? null
-  db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(next, userId)
+  setCurrentCompany(db, userId, next)
   return next
+}
+
+export function setCurrentCompany(db: Db, userId: number, companyId: number | null): void {
+  db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, userId)
 }
 
 /** A new company created by the user, with its default accounts and categories; call inside a transaction. */

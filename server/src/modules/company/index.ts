@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { createCompany, currentCompany, memberships } from '../../domain/companies.js'
+import { createCompany, currentCompany, memberships, setCurrentCompany } from '../../domain/companies.js'
 import type { AuthUser } from '../../http/auth.js'
 import { resolveCompany, type CompanyScope } from '../../http/company.js'
 import { ok, refuse } from '../../http/envelope.js'
@@ -66,7 +66,7 @@ export default defineModule('company', [
     path: '/Company/change',
     access: 'company',
     handler({ db, user, company }) {
-      db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(company.id, user.id)
+      setCurrentCompany(db, user.id, company.id)
       return ok({}, '切换成功')
     },
   },

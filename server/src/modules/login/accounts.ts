@@ -1,5 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
-import { createCompany } from '../../domain/companies.js'
+import { createCompany, setCurrentCompany } from '../../domain/companies.js'
 import { issueToken } from '../../http/auth.js'
 import { ok, Refusal } from '../../http/envelope.js'
 import type { ApiReply } from '@books/common'
@@ -30,7 +30,7 @@ export function findOrCreateUser(db: Db, column: IdentityColumn, value: string):
       db.prepare(`INSERT INTO users (user_no, ${column}, created_at) VALUES (?, ?, ?)`).run(userNo, value, now).lastInsertRowid,
     )
     const companyId = createCompany(db, id, FIRST_COMPANY_NAME)
-    db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, id)
+    setCurrentCompany(db, id, companyId)
     return { id, disabled: 0 }
   })()
 }
