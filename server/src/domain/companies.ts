@@ -43,3 +43,13 @@ export function createCompany(db: Db, userId: number, name: string): number {
   seedCompanyDefaults(db, id)
   return id
 }
+
+/**
+ * Takes a member out of a company, with what the company kept for them, and moves their current company
+ * to another one of theirs (created first) or to none; call inside a transaction.
+ */
+export function removeMember(db: Db, companyId: number, userId: number): void {
+  db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(companyId, userId)
+  db.prepare('DELETE FROM money_seen WHERE company_id = ? AND user_id = ?').run(companyId, userId)
+  currentCompany(db, userId)
+}

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { createCompany, currentCompany, memberships, setCurrentCompany } from '../../domain/companies.js'
+import { createCompany, currentCompany, memberships, removeMember, setCurrentCompany } from '../../domain/companies.js'
 import type { AuthUser } from '../../http/auth.js'
 import { resolveCompany, type CompanyScope } from '../../http/company.js'
 import { ok, refuse } from '../../http/envelope.js'
@@ -109,11 +109,7 @@ export default defineModule('company', [
     handler({ db, user, body, tx }) {
       const { id, isCreator } = ownCompany(db, user, body)
       if (isCreator) return refuse('账本创建者不能退出账本')
-      tx(() => {
-        db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(id, user.id)
-        db.prepare('DELETE FROM money_seen WHERE company_id = ? AND user_id = ?').run(id, user.id)
-        currentCompany(db, user.id)
-      })
+      tx(() => removeMember(db, id, user.id))
       return ok({}, '退出成功')
     },
   },

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { nowSeconds } from '../../db/database.js'
-import { currentCompany } from '../../domain/companies.js'
+import { removeMember } from '../../domain/companies.js'
 import { oplogPage, writeOplog } from '../../domain/oplog.js'
 import { parseGrants, type CompanyScope } from '../../http/company.js'
 import { ok, refuse, Refusal } from '../../http/envelope.js'
@@ -58,15 +58,6 @@ function findUser(db: Db, typed: string): UserRow | undefined {
   return db.prepare('SELECT id, user_no, nick, header, disabled FROM users WHERE user_no = ?').get(Number(typed)) as
     | UserRow
     | undefined
-}
-
-/** The name the member goes by in the company, as the team screens show it. */
-function teamName(db: Db, company: CompanyScope, userId: number): string {
-  if (userId === company.creatorId) {
-    const row = db.prepare('SELECT creator_nick FROM companies WHERE id = ?').get(company.id) as { creator_nick: string }
-    return row.creator_nick
-  }
-  return memberRow(db, company.id, userId)?.nick ?? ''
 }
 
 /**
@@ -193,13 +184,11 @@ function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
 function deleteMember({ db, company, user: actor, body, tx }: CompanyContext) {
   const uid = body.id('uid', '用户')
   if (uid === company.creatorId) return refuse(TEAM_MSG.creatorStays)
-  if (!memberRow(db, company.id, uid)) return refuse(TEAM_MSG.notMember)
+  const member = memberRow(db, company.id, uid)
+  if (!member) return refuse(TEAM_MSG.notMember)
   tx(() => {
-    const name = teamName(db, company, uid)
-    db.prepare('DELETE FROM members WHERE company_id = ? AND user_id = ?').run(company.id, uid)
-    // Their current company moves to another one of theirs (created first), or to none.
-    currentCompany(db, uid)
-    writeOplog(db, { companyId: company.id, userId: actor.id, module: '成员', name, action: 'del', targetKind: 'team', targetId: uid })
+    removeMember(db, company.id, uid)
+    writeOplog(db, { companyId: company.id, userId: actor.id, module: '成员', name: member.nick, action: 'del', targetKind: 'team', targetId: uid })
   })
   return ok({}, '移除成功')
 }
