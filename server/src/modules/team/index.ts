@@ -149,14 +149,15 @@ function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
   const posted = normalizeGrants(body.textList('permission', { label: '权限', maxItems: 200, maxLength: 64 }))
   const target = userById(db, uid)
   if (!target) return refuse(TEAM_MSG.userNotFound)
-  const current = normalizeGrants(parseGrants(memberRow(db, company.id, uid)?.grants))
+  const member = memberRow(db, company.id, uid)
+  const current = normalizeGrants(parseGrants(member?.grants))
   const grants = grantsWithin(company, posted, current)
   tx(() => {
     let action: 'add' | 'update' = 'update'
     if (uid === company.creatorId) {
       // The creator holds every right; grants posted for them are not stored.
       db.prepare('UPDATE companies SET creator_nick = ?, creator_remark = ? WHERE id = ?').run(name, remark, company.id)
-    } else if (memberRow(db, company.id, uid)) {
+    } else if (member) {
       db.prepare('UPDATE members SET nick = ?, remark = ?, grants = ? WHERE company_id = ? AND user_id = ?').run(
         name,
         remark,
