@@ -63,26 +63,55 @@ export interface SqlWhere {
 
 /** The WHERE clause over `money_records r` for a filter, with bound parameters only. */
 export function whereOf(f: RecordFilter): SqlWhere {
-  const parts = ['r.company_id = ?', 'r.held = 0']
-  const params: unknown[] = [f.companyId]
+  const where = periodKindWhere(f)
   const add = (sql: string, ...values: unknown[]) => {
-    parts.push(sql)
-    params.push(...values)
+    where.parts.push(sql)
+    where.params.push(...values)
   }
-  if (f.span?.from) add('r.m_date >= ?', f.span.from)
-  if (f.span?.to) add('r.m_date <= ?', f.span.to)
-  if (f.direction !== undefined) add('r.m_type = ?', f.direction)
-  if (f.kind !== undefined) add('r.m_system = ?', f.kind)
+  add('r.held = 0')
   if (f.classIds) {
-    if (f.classIds.length === 0) parts.push('(r.class_id IS NULL OR r.class_id = 0)')
+    if (f.classIds.length === 0) add('(r.class_id IS NULL OR r.class_id = 0)')
     else add(`r.class_id IN (${f.classIds.map(() => '?').join(',')})`, ...f.classIds)
   }
   if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
   if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
-  return { sql: parts.join(' AND '), params }
+  return { sql: where.parts.join(' AND '), params: where.params }
 }
+
+/** The conditions on company, booking date, direction and kind: columns both the records and their daily totals have. */
+function periodKindWhere(f: RecordFilter): { parts: string[]; params: unknown[] } {
+  const parts = ['r.company_id = ?']
+  const params: unknown[] = [f.companyId]
+  const add = (sql: string, value: unknown) => {
+    parts.push(sql)
+    params.push(value)
+  }
+  if (f.span?.from) add('r.m_date >= ?', f.span.from)
+  if (f.span?.to) add('r.m_date <= ?', f.span.to)
+  if (f.direction !== undefined) add('r.m_type = ?', f.direction)
+  if (f.kind !== undefined) add('r.m_system = ?', f.kind)
+  return { parts, params }
+}
+
+/**
+ * The figures over rows `r` that carry kind, direction and the summed amount columns, where `n` is the
+ * number of records a row stands for and `goods` their goods count.
+ */
+function figuresSql(n: string, goods: string): string {
+  return `COALESCE(SUM(${n}), 0) AS count,
+          COALESCE(SUM(${CASH_IN}), 0) AS income,
+          COALESCE(SUM(${CASH_OUT}), 0) AS expend,
+          COALESCE(SUM(${REAL_IN}), 0) AS real_income,
+          COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
+          COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
+          COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN ${n} ELSE 0 END), 0) AS turnover_count,
+          COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.m_payable ELSE 0 END), 0) AS turnover,
+          COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN ${goods} ELSE 0 END), 0) AS goods_count`
+}
+
+const RECORD_GOODS = `(SELECT COALESCE(SUM(l.i_count), 0) FROM money_record_lines l WHERE l.record_id = r.id AND l.i_type = 'goods')`
 
 /**
  * The figures of a filter. A filter of periods, directions and kinds only (the home card, an unfiltered
@@ -96,27 +125,7 @@ export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
 /** The figures summed from the records themselves, for any filter. */
 export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
   const where = whereOf(filter)
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS count,
-              COALESCE(SUM(${CASH_IN}), 0) AS income,
-              COALESCE(SUM(${CASH_OUT}), 0) AS expend,
-              COALESCE(SUM(${REAL_IN}), 0) AS real_income,
-              COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
-              COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
-              COALESCE(SUM(r.m_system = ${SALE}), 0) AS turnover_count,
-              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.m_payable ELSE 0 END), 0) AS turnover
-         FROM money_records r WHERE ${where.sql}`,
-    )
-    .get(...where.params) as Omit<MoneyTotals, 'goods_count'>
-  const goods = db
-    .prepare(
-      `SELECT COALESCE(SUM(l.i_count), 0) AS n
-         FROM money_record_lines l JOIN money_records r ON r.id = l.record_id
-        WHERE ${where.sql} AND r.m_system = ${SALE} AND l.i_type = 'goods'`,
-    )
-    .get(...where.params) as { n: number }
-  return { ...row, goods_count: goods.n }
+  return db.prepare(`SELECT ${figuresSql('1', RECORD_GOODS)} FROM money_records r WHERE ${where.sql}`).get(...where.params) as MoneyTotals
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
@@ -124,30 +133,10 @@ function coveredByDailyTotals(f: RecordFilter): boolean {
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
-  const parts = ['r.company_id = ?']
-  const params: unknown[] = [f.companyId]
-  const add = (sql: string, value: unknown) => {
-    parts.push(sql)
-    params.push(value)
-  }
-  if (f.span?.from) add('r.m_date >= ?', f.span.from)
-  if (f.span?.to) add('r.m_date <= ?', f.span.to)
-  if (f.direction !== undefined) add('r.m_type = ?', f.direction)
-  if (f.kind !== undefined) add('r.m_system = ?', f.kind)
+  const where = periodKindWhere(f)
   return db
-    .prepare(
-      `SELECT COALESCE(SUM(r.n), 0) AS count,
-              COALESCE(SUM(${CASH_IN}), 0) AS income,
-              COALESCE(SUM(${CASH_OUT}), 0) AS expend,
-              COALESCE(SUM(${REAL_IN}), 0) AS real_income,
-              COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
-              COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
-              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.n ELSE 0 END), 0) AS turnover_count,
-              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.m_payable ELSE 0 END), 0) AS turnover,
-              COALESCE(SUM(CASE WHEN r.m_system = ${SALE} THEN r.goods ELSE 0 END), 0) AS goods_count
-         FROM money_daily_totals r WHERE ${parts.join(' AND ')}`,
-    )
-    .get(...params) as MoneyTotals
+    .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM money_daily_totals r WHERE ${where.parts.join(' AND ')}`)
+    .get(...where.params) as MoneyTotals
 }
 
 /** Cash income and expense per account, transfers counted on both sides (see above). */
