@@ -1,5 +1,4 @@
 import { APPROVER_GRANT, findHeld, heldRecords, takeHeld, type HeldRecord } from '../../domain/money/approval.js'
-import { KIND_NAMES, type RecordKindCode } from '../../domain/money/index.js'
 import { deleteTemplate, findTemplate, insertTemplate, listTemplates } from '../../domain/money/templates.js'
 import { writeOplog } from '../../domain/oplog.js'
 import { ok, Refusal } from '../../http/envelope.js'
@@ -7,36 +6,28 @@ import { fromCents, type Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
 import { ALREADY_DECIDED, editorStateText, requireApprover } from './approval.js'
 import { NAME_MAX } from './draft.js'
+import { entrantInfo, kindName, pictureList, twoDecimals } from './views.js'
 
 /** `type` 1 of the template endpoints names held records instead of templates. */
 const isHeldQuery = (body: Input) => body.oneOf('type', ['0', '1'] as const, '0', '类型') === '1'
-
-function firstPicture(images: string): string {
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
-  } catch {
-    return ''
-  }
-}
 
 /** An `ApprovalRow` of the approval list. */
 function approvalRow(r: HeldRecord): Record<string, unknown> {
   return {
     id: r.id,
     name: r.m_name,
-    image: firstPicture(r.images),
+    image: pictureList(r.images)[0] ?? '',
     time: r.created_at,
-    u_info: { u_nick: r.u_nick, t_nick: r.t_nick ?? '', u_user: r.u_user },
-    system_name: KIND_NAMES[r.m_system as RecordKindCode] ?? '',
+    u_info: entrantInfo(r),
+    system_name: kindName(r.m_system),
     class_name: r.class_name ?? '',
     m_type: r.m_type,
     money: fromCents(r.m_money),
     m_supplier_id: r.supplier_id ?? 0,
     // Partner names come with the partner screens; a record names none yet.
     supplier_name: null,
-    m_debt: (r.m_debt / 100).toFixed(2),
-    m_debt_repayment: (r.m_debt_repayment / 100).toFixed(2),
+    m_debt: twoDecimals(r.m_debt),
+    m_debt_repayment: twoDecimals(r.m_debt_repayment),
   }
 }
 

@@ -4,9 +4,9 @@ import { fromCents } from '../../http/input.js'
 import { confirmerOf } from '../../domain/money/approval.js'
 
 /** Amounts that list rows give as text with two decimals. */
-const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
+export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
 
-function pictureList(text: string): string[] {
+export function pictureList(text: string): string[] {
   try {
     const v: unknown = JSON.parse(text)
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
@@ -15,7 +15,14 @@ function pictureList(text: string): string[] {
   }
 }
 
-const kindName = (code: number) => KIND_NAMES[code as RecordKindCode] ?? ''
+export const kindName = (code: number) => KIND_NAMES[code as RecordKindCode] ?? ''
+
+/** The `u_info` of a row: who entered the record, with the name they go by in the company. */
+export const entrantInfo = (r: { u_nick: string; t_nick: string | null; u_user: number }) => ({
+  u_nick: r.u_nick,
+  t_nick: r.t_nick ?? '',
+  u_user: r.u_user,
+})
 
 /** A `MoneyRow` of `/money/Money/list`. */
 export function listRow(r: ListedRecord): Record<string, unknown> {
@@ -78,7 +85,7 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
       g_sku_name: l.sku_name,
     })),
     debt_list: [],
-    u_info: { u_nick: r.u_nick, t_nick: r.t_nick ?? '', u_user: r.u_user },
+    u_info: entrantInfo(r),
     sh_u_info: confirmerOf(db, r.company_id, r.id) ?? '',
   }
 }
