@@ -80,17 +80,3 @@ export function markConfirmed(db: Db, companyId: number, recordId: number, confi
     recordId,
   )
 }
-
-/** The member who confirmed a booked record, or null when it was booked at once. */
-export function confirmerOf(db: Db, companyId: number, recordId: number): { u_nick: string; t_nick: string; u_user: number } | null {
-  const row = db
-    .prepare(
-      `SELECT u.nick AS u_nick, u.user_no AS u_user, m.nick AS t_nick
-         FROM money_records r
-         JOIN users u ON u.id = r.confirmed_by
-         LEFT JOIN members m ON m.company_id = r.company_id AND m.user_id = r.confirmed_by
-        WHERE r.id = ? AND r.company_id = ?`,
-    )
-    .get(recordId, companyId) as { u_nick: string; u_user: number; t_nick: string | null } | undefined
-  return row ? { u_nick: row.u_nick, t_nick: row.t_nick ?? '', u_user: row.u_user } : null
-}

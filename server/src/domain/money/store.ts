@@ -36,6 +36,10 @@ export interface StoredRecord {
   u_nick: string
   u_user: number
   t_nick: string | null
+  /** who confirmed it, when it was held for approval (null when it was booked at once) */
+  sh_u_nick: string | null
+  sh_u_user: number | null
+  sh_t_nick: string | null
 }
 
 export interface StoredLine {
@@ -113,10 +117,13 @@ export function findRecord(db: Db, companyId: number, id: number): StoredRecord 
               r.account_id, a.name AS account_name, r.supplier_id, r.m_money, r.m_payable, r.m_discount, r.m_debt,
               r.m_debt_repayment, r.m_supplier_pay, r.m_cost, r.m_commission, r.m_remark, r.images, r.created_at, r.pair_id,
               p.account_id AS pair_account_id, pa.name AS pair_account_name, p.m_commission AS pair_commission,
-              u.nick AS u_nick, u.user_no AS u_user, m.nick AS t_nick
+              u.nick AS u_nick, u.user_no AS u_user, m.nick AS t_nick,
+              cu.nick AS sh_u_nick, cu.user_no AS sh_u_user, cm.nick AS sh_t_nick
          FROM money_records r
          JOIN users u ON u.id = r.user_id
          LEFT JOIN members m ON m.company_id = r.company_id AND m.user_id = r.user_id
+         LEFT JOIN users cu ON cu.id = r.confirmed_by
+         LEFT JOIN members cm ON cm.company_id = r.company_id AND cm.user_id = r.confirmed_by
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
          LEFT JOIN accounts a ON a.id = r.account_id AND a.company_id = r.company_id
          LEFT JOIN money_records p ON p.id = r.pair_id AND p.company_id = r.company_id

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { KIND_NAMES, RecordKind, recordLines, type ListedRecord, type RecordKindCode, type StoredRecord } from '../../domain/money/index.js'
 import { fromCents } from '../../http/input.js'
-import { confirmerOf } from '../../domain/money/approval.js'
 
 /** Amounts that list rows give as text with two decimals. */
 export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
@@ -86,6 +85,6 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     })),
     debt_list: [],
     u_info: entrantInfo(r),
-    sh_u_info: confirmerOf(db, r.company_id, r.id) ?? '',
+    sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
   }
 }
