@@ -44,6 +44,32 @@ export function createCompany(db: Db, userId: number, name: string): number {
   return id
 }
 
+export function renameCompany(db: Db, companyId: number, name: string): void {
+  db.prepare('UPDATE companies SET name = ? WHERE id = ?').run(name, companyId)
+}
+
+/** Tables that hold a company's rows by a `company_id` column: whatever later migrations add. */
+function companyTables(db: Db): string[] {
+  return db
+    .prepare(
+      `SELECT t.name FROM sqlite_master t JOIN pragma_table_info(t.name) c ON c.name = 'company_id'
+        WHERE t.type = 'table' AND t.name NOT LIKE 'sqlite_%' AND t.name <> 'companies'`,
+    )
+    .pluck()
+    .all() as string[]
+}
+
+/** Removes a company with every row of its data, for every member; call inside a transaction. */
+export function deleteCompany(db: Db, companyId: number): void {
+  db.pragma('defer_foreign_keys = ON')
+  for (const table of companyTables(db)) {
+    // Names come from the schema itself, never from a request.
+    db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}" WHERE company_id = ?`).run(companyId)
+  }
+  db.prepare('UPDATE users SET current_company = NULL WHERE current_company = ?').run(companyId)
+  db.prepare('DELETE FROM companies WHERE id = ?').run(companyId)
+}
+
 /**
  * Takes a member out of a company, with what the company kept for them, and moves their current company
  * to another one of theirs (created first) or to none; call inside a transaction.

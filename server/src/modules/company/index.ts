@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { createCompany, currentCompany, memberships, removeMember, setCurrentCompany } from '../../domain/companies.js'
+import { createCompany, currentCompany, deleteCompany, memberships, removeMember, renameCompany, setCurrentCompany } from '../../domain/companies.js'
 import type { AuthUser } from '../../http/auth.js'
 import { resolveCompany, type CompanyScope } from '../../http/company.js'
 import { ok, refuse } from '../../http/envelope.js'
@@ -15,28 +15,6 @@ function companyName(body: Input): string {
 /** The company named by `id` in the body, with the user's role in it; refused when it is not the user's. */
 function ownCompany(db: Db, user: AuthUser, body: Input): CompanyScope {
   return resolveCompany(db, user, body.id('id', '账本'))
-}
-
-/** Tables that hold a company's rows by a `company_id` column: whatever later migrations add. */
-function companyTables(db: Db): string[] {
-  return db
-    .prepare(
-      `SELECT t.name FROM sqlite_master t JOIN pragma_table_info(t.name) c ON c.name = 'company_id'
-        WHERE t.type = 'table' AND t.name NOT LIKE 'sqlite_%' AND t.name <> 'companies'`,
-    )
-    .pluck()
-    .all() as string[]
-}
-
-/** Removes a company with every row of its data, for every member. */
-function eraseCompany(db: Db, companyId: number): void {
-  db.pragma('defer_foreign_keys = ON')
-  for (const table of companyTables(db)) {
-    // Names come from the schema itself, never from a request.
-    db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}" WHERE company_id = ?`).run(companyId)
-  }
-  db.prepare('UPDATE users SET current_company = NULL WHERE current_company = ?').run(companyId)
-  db.prepare('DELETE FROM companies WHERE id = ?').run(companyId)
 }
 
 /** Companies ("账本") and the user's membership in them. */
@@ -86,7 +64,7 @@ export default defineModule('company', [
       const name = companyName(body)
       const { id, isCreator } = ownCompany(db, user, body)
       if (!isCreator) return refuse('只有账本创建者可以修改账本')
-      db.prepare('UPDATE companies SET name = ? WHERE id = ?').run(name, id)
+      renameCompany(db, id, name)
       return ok({}, '修改成功')
     },
   },
@@ -97,7 +75,7 @@ export default defineModule('company', [
       const { id, isCreator } = ownCompany(db, user, body)
       if (!isCreator) return refuse('只有账本创建者可以删除账本')
       tx(() => {
-        eraseCompany(db, id)
+        deleteCompany(db, id)
         currentCompany(db, user.id)
       })
       return ok({}, '删除成功')
