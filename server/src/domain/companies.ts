@@ -70,6 +70,59 @@ export function deleteCompany(db: Db, companyId: number): void {
   db.prepare('DELETE FROM companies WHERE id = ?').run(companyId)
 }
 
+/** A member's row in a company; `grants` is JSON text of an array of permission keys. */
+export interface MemberRow {
+  nick: string
+  remark: string
+  grants: string
+}
+
+/** What a member is called and may do in the company. */
+export interface MemberFields {
+  nick: string
+  remark: string
+  grants: string[]
+}
+
+export function memberRow(db: Db, companyId: number, userId: number): MemberRow | undefined {
+  return db.prepare('SELECT nick, remark, grants FROM members WHERE company_id = ? AND user_id = ?').get(companyId, userId) as
+    | MemberRow
+    | undefined
+}
+
+export function addMember(db: Db, companyId: number, userId: number, m: MemberFields): void {
+  db.prepare('INSERT INTO members (company_id, user_id, nick, remark, grants, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    companyId,
+    userId,
+    m.nick,
+    m.remark,
+    JSON.stringify(m.grants),
+    nowSeconds(),
+  )
+}
+
+export function saveMember(db: Db, companyId: number, userId: number, m: MemberFields): void {
+  db.prepare('UPDATE members SET nick = ?, remark = ?, grants = ? WHERE company_id = ? AND user_id = ?').run(
+    m.nick,
+    m.remark,
+    JSON.stringify(m.grants),
+    companyId,
+    userId,
+  )
+}
+
+/** The creator's own name and remark in the company (the creator has no member row). */
+export function creatorCard(db: Db, companyId: number): { nick: string; remark: string } {
+  return db.prepare('SELECT creator_nick AS nick, creator_remark AS remark FROM companies WHERE id = ?').get(companyId) as {
+    nick: string
+    remark: string
+  }
+}
+
+export function setCreatorCard(db: Db, companyId: number, c: { nick: string; remark: string }): void {
+  db.prepare('UPDATE companies SET creator_nick = ?, creator_remark = ? WHERE id = ?').run(c.nick, c.remark, companyId)
+}
+
 /**
  * Takes a member out of a company, with what the company kept for them, and moves their current company
  * to another one of theirs (created first) or to none; call inside a transaction.

@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { nowSeconds } from '../../db/database.js'
-import { removeMember } from '../../domain/companies.js'
+import { addMember, creatorCard, memberRow, removeMember, saveMember, setCreatorCard } from '../../domain/companies.js'
 import { oplogPage, writeOplog } from '../../domain/oplog.js'
 import { parseGrants, type CompanyScope } from '../../http/company.js'
 import { ok, refuse, Refusal } from '../../http/envelope.js'
@@ -31,18 +30,6 @@ interface UserRow {
 
 function userById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT id, user_no, nick, header, disabled FROM users WHERE id = ?').get(id) as UserRow | undefined
-}
-
-interface MemberRow {
-  nick: string
-  remark: string
-  grants: string
-}
-
-function memberRow(db: Db, companyId: number, userId: number): MemberRow | undefined {
-  return db.prepare('SELECT nick, remark, grants FROM members WHERE company_id = ? AND user_id = ?').get(companyId, userId) as
-    | MemberRow
-    | undefined
 }
 
 /** The user looked up by the text typed: a phone number (with or without its area code) or a user number. */
@@ -103,12 +90,9 @@ function userInfo({ db, company, body }: CompanyContext) {
   let remark = ''
   let held: string[] = []
   if (isCreator) {
-    const row = db.prepare('SELECT creator_nick, creator_remark FROM companies WHERE id = ?').get(company.id) as {
-      creator_nick: string
-      creator_remark: string
-    }
-    name = row.creator_nick
-    remark = row.creator_remark
+    const creator = creatorCard(db, company.id)
+    name = creator.nick
+    remark = creator.remark
     held = allPermissionKeys()
   } else {
     const member = memberRow(db, company.id, uid)
@@ -156,26 +140,13 @@ function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
     let action: 'add' | 'update' = 'update'
     if (uid === company.creatorId) {
       // The creator holds every right; grants posted for them are not stored.
-      db.prepare('UPDATE companies SET creator_nick = ?, creator_remark = ? WHERE id = ?').run(name, remark, company.id)
+      setCreatorCard(db, company.id, { nick: name, remark })
     } else if (member) {
-      db.prepare('UPDATE members SET nick = ?, remark = ?, grants = ? WHERE company_id = ? AND user_id = ?').run(
-        name,
-        remark,
-        JSON.stringify(grants),
-        company.id,
-        uid,
-      )
+      saveMember(db, company.id, uid, { nick: name, remark, grants })
     } else {
       if (target.disabled) throw new Refusal(TEAM_MSG.userDisabled)
       action = 'add'
-      db.prepare('INSERT INTO members (company_id, user_id, nick, remark, grants, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        company.id,
-        uid,
-        name,
-        remark,
-        JSON.stringify(grants),
-        nowSeconds(),
-      )
+      addMember(db, company.id, uid, { nick: name, remark, grants })
     }
     writeOplog(db, { companyId: company.id, userId: actor.id, module: '成员', name, action, targetKind: 'team', targetId: uid })
   })
