@@ -91,8 +91,7 @@ export function updateGroup(db: Db, companyId: number, id: number, g: GroupField
   )
 }
 
-/** Removes a group; its accounts stay, in no group. */
+/** Removes a group; its accounts stay, in no group (their foreign key is set to NULL with it). */
 export function deleteGroup(db: Db, companyId: number, id: number): void {
-  db.prepare('UPDATE accounts SET group_id = NULL WHERE group_id = ? AND company_id = ?').run(id, companyId)
   db.prepare('DELETE FROM account_groups WHERE id = ? AND company_id = ?').run(id, companyId)
 }
