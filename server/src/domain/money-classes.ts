@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../db/database.js'
+import { markRecordsChanged } from './money/changes.js'
 
 /** The deepest level a record category may sit at. */
 export const MAX_CLASS_LEVEL = 3
@@ -46,11 +47,11 @@ export function childCount(db: Db, companyId: number, id: number): number {
   return db.prepare('SELECT COUNT(*) FROM money_classes WHERE pid = ? AND company_id = ?').pluck().get(id, companyId) as number
 }
 
-/** Removes a category without children; its records become uncategorised. Returns how many records it had. */
-export function deleteClass(db: Db, companyId: number, id: number): number {
+/** Removes a category without children; its records become uncategorised, which other members' home tabs learn of. */
+export function deleteClass(db: Db, companyId: number, id: number): void {
   const moved = db.prepare('UPDATE money_records SET class_id = NULL WHERE class_id = ? AND company_id = ?').run(id, companyId).changes
+  if (moved > 0) markRecordsChanged(db, companyId)
   db.prepare('DELETE FROM money_classes WHERE id = ? AND company_id = ?').run(id, companyId)
-  return moved
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ok, Refusal } from '../../http/envelope.js'
 import { defineModule } from '../../http/route.js'
-import { markRecordsChanged, classTotals } from '../../domain/money/index.js'
+import { classTotals } from '../../domain/money/index.js'
 import { childCount, classRow, classTree, deleteClass, insertClass, MAX_CLASS_LEVEL, renameClass } from '../../domain/money-classes.js'
 
 export const CLASS_NAME_MAX = 20
@@ -57,7 +57,7 @@ export default defineModule('cclass', [
       if (!classRow(db, company.id, id)) throw new Refusal(MISSING)
       tx(() => {
         if (childCount(db, company.id, id) > 0) throw new Refusal('该分类下还有子分类，请先删除子分类')
-        if (deleteClass(db, company.id, id) > 0) markRecordsChanged(db, company.id)
+        deleteClass(db, company.id, id)
       })
       return ok({}, '删除成功')
     },
