@@ -4,6 +4,7 @@
  * through the whole HTTP stack in one run.
  */
 import { nowSeconds } from '../server/src/db/database.js'
+import { DEFAULT_ACCOUNTS } from '../server/src/domain/company-defaults.js'
 import { isoDate, periodSpan } from '../server/src/domain/money/index.js'
 import { issueToken } from '../server/src/http/auth.js'
 import { benchServer } from './bench-server.js'
@@ -20,7 +21,7 @@ try {
   const userId = Number(db.prepare("INSERT INTO users (user_no, phone, nick, created_at) VALUES (20001, '86_13700000000', 'bench', ?)").run(now).lastInsertRowid)
   const token = issueToken(db, userId)
   const companyId = Number(db.prepare("INSERT INTO companies (name, creator_id, created_at) VALUES ('bench', ?, ?)").run(userId, now).lastInsertRowid)
-  const accounts = ['现金', '微信', '支付宝', '银行卡'].map((name) =>
+  const accounts = DEFAULT_ACCOUNTS.map((name) =>
     Number(db.prepare('INSERT INTO accounts (company_id, name, sort, remark, created_at) VALUES (?, ?, 100, ?, ?)').run(companyId, name, '', now).lastInsertRowid),
   )
   const classes = ['销售收入', '进货采购', '房租水电', '餐饮'].map((name) =>
