@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildServer } from '../server/src/app.js'
-import { REPO_ROOT } from '../server/src/config.js'
+import { REPO_ROOT, scratchConfig } from '../server/src/config.js'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -20,18 +20,15 @@ export default async function setup(project: TestProject) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-e2e-'))
   const dbFile = path.join(dir, 'e2e.sqlite')
   const outboxFile = path.join(dir, 'sms-outbox.jsonl')
-  const { app } = await buildServer({
-    dbFile,
-    uploadDir: path.join(dir, 'uploads'),
-    staticDir,
-    publicUrl: null,
-    uploadLimit: 10 * 1024 * 1024,
-    bodyLimit: 1024 * 1024,
-    logger: false,
-    // Sign-in codes land in a file the tests read; the providers' test credentials are accepted.
-    smsOutboxFile: outboxFile,
-    testProviders: true,
-  })
+  const { app } = await buildServer(
+    scratchConfig(dir, {
+      dbFile,
+      staticDir,
+      // Sign-in codes land in a file the tests read; the providers' test credentials are accepted.
+      smsOutboxFile: outboxFile,
+      testProviders: true,
+    }),
+  )
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseURL', address)
   project.provide('dbFile', dbFile)

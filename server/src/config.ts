@@ -54,3 +54,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
 }
 
 export const REPO_ROOT = repoRoot
+
+/** A quiet server on a fresh database in the folder `dir`, for tests and benchmarks. */
+export function scratchConfig(dir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    dbFile: path.join(dir, 'scratch.sqlite'),
+    uploadDir: path.join(dir, 'uploads'),
+    staticDir: null,
+    publicUrl: null,
+    uploadLimit: 10 * 1024 * 1024,
+    bodyLimit: 1024 * 1024,
+    logger: false,
+    ...overrides,
+  }
+}

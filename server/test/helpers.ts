@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach } from 'vitest'
 import { buildServer, type BuiltServer } from '../src/app.js'
-import type { ServerConfig } from '../src/config.js'
+import { scratchConfig, type ServerConfig } from '../src/config.js'
 import { nowSeconds, type Db } from '../src/db/database.js'
 import { issueToken } from '../src/http/auth.js'
 import type { ApiModule } from '../src/http/route.js'
@@ -16,19 +16,12 @@ afterEach(async () => {
 
 export function tempConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-test-'))
-  return {
+  return scratchConfig(dir, {
     dbFile: path.join(dir, 'test.sqlite'),
-    uploadDir: path.join(dir, 'uploads'),
-    staticDir: null,
-    publicUrl: null,
     uploadLimit: 1024 * 1024,
     bodyLimit: 64 * 1024,
-    logger: false,
-    smsOutboxFile: null,
-    testProviders: false,
-    consentInAdvance: false,
     ...overrides,
-  }
+  })
 }
 
 export interface TestServer extends BuiltServer {

@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../db/database.js'
+import { USER_COMPANIES } from '../http/company.js'
 import { seedCompanyDefaults } from './company-defaults.js'
 
 export interface MembershipRow {
@@ -12,9 +13,7 @@ export interface MembershipRow {
 export function memberships(db: Db, userId: number): MembershipRow[] {
   return db
     .prepare(
-      `SELECT c.id, c.name, c.creator_id, m.grants
-         FROM companies c LEFT JOIN members m ON m.company_id = c.id AND m.user_id = @user
-        WHERE c.creator_id = @user OR m.user_id IS NOT NULL
+      `SELECT c.id, c.name, c.creator_id, m.grants ${USER_COMPANIES}
         ORDER BY c.creator_id <> @user, COALESCE(m.created_at, c.created_at), c.id`,
     )
     .all({ user: userId }) as MembershipRow[]

@@ -26,6 +26,13 @@ export function parseGrants(text: string | null | undefined): string[] {
   }
 }
 
+/**
+ * The one membership rule: the companies user `@user` created or joined, with the user's grants there (`m`
+ * is null for the creator). Selects from `c` (companies) and `m` (members); callers add columns and order.
+ */
+export const USER_COMPANIES = `FROM companies c LEFT JOIN members m ON m.company_id = c.id AND m.user_id = @user
+  WHERE (c.creator_id = @user OR m.user_id IS NOT NULL)`
+
 /** The scope of company `rawId` for `user`, or a refusal when the user neither created it nor belongs to it. */
 export function resolveCompany(db: Db, user: AuthUser, rawId: unknown): CompanyScope {
   if (rawId === undefined || rawId === null || rawId === '' || rawId === 0 || rawId === '0') {
@@ -35,11 +42,9 @@ export function resolveCompany(db: Db, user: AuthUser, rawId: unknown): CompanyS
   if (id === null || id <= 0) throw new Refusal(MSG.foreignCompany)
   const row = db
     .prepare(
-      `SELECT c.id, c.name, c.creator_id, m.grants
-         FROM companies c LEFT JOIN members m ON m.company_id = c.id AND m.user_id = ?
-        WHERE c.id = ? AND (c.creator_id = ? OR m.user_id IS NOT NULL)`,
+      `SELECT c.id, c.name, c.creator_id, m.grants ${USER_COMPANIES} AND c.id = @id`,
     )
-    .get(user.id, id, user.id) as { id: number; name: string; creator_id: number; grants: string | null } | undefined
+    .get({ user: user.id, id }) as { id: number; name: string; creator_id: number; grants: string | null } | undefined
   if (!row) throw new Refusal(MSG.foreignCompany)
   const isCreator = row.creator_id === user.id
   const grants = new Set(isCreator ? [] : parseGrants(row.grants))
