@@ -1,24 +1,12 @@
 import type { ApiReply } from '@books/common'
 import Database from 'better-sqlite3'
-import { execFileSync } from 'node:child_process'
 import { nowSeconds } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/http/auth.js'
+import { findChromium } from './chromium.js'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
 
 export const baseURL = (): string => inject('baseURL')
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH (apt-get install -y chromium), or set CHROMIUM_PATH')
-}
 
 let browser: Browser | null = null
 

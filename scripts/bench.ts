@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core'
 import { REPO_ROOT } from '../server/src/config.js'
 import { nowSeconds } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/http/auth.js'
+import { findChromium } from '../e2e/chromium.js'
 import { benchServer } from './bench-server.js'
 
 const RUNS = 7
@@ -27,11 +28,6 @@ const gz = (file: string) => gzipSync(fs.readFileSync(path.join(dist, file))).le
 const jsBytes = refs.filter((r) => r.kind === 'js').reduce((n, r) => n + gz(r.file), 0)
 const cssBytes = refs.filter((r) => r.kind === 'css').reduce((n, r) => n + gz(r.file), 0)
 const kb = (n: number) => (n / 1024).toFixed(1)
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 const server = await benchServer('bench', dist)
 // A signed-in user, so the entry screen is the home tab rather than the sign-in screen.
