@@ -1,4 +1,5 @@
 import { isCode, type ApiReply } from '@books/common'
+import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
 
 /** The summary figures the home card and its ring show, from a `data_view` answer. */
 export interface SummaryTexts {
@@ -11,12 +12,6 @@ export interface SummaryTexts {
   turnover: string
   goodsCount: string
   slices: RingSlice[]
-}
-
-export interface RingSlice {
-  name: string
-  value: number
-  color: string
 }
 
 export const INCOME_COLOR = '#FF8467'
