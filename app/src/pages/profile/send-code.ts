@@ -1,5 +1,5 @@
 import { isOk, type ApiReply } from '@books/common'
-import { showModal } from '../../platform'
+import { navigateBack, showModal, showToast } from '../../platform'
 import type { useCountdown } from '../../components/sms-countdown/countdown'
 
 /**
@@ -15,4 +15,30 @@ export async function sendCodeWithWait(
   const reply = await request()
   if (isOk(reply)) onSent(reply)
   else void showModal({ title: '发送失败', content: reply.msg, showCancel: false })
+}
+
+/**
+ * The confirm of the phone and password changes: a problem of the form shows and nothing goes out; a second
+ * tap while the change is out is ignored, as it would spend the used code again and show its refusal over the
+ * success. Accepted, `onDone` runs and the form closes; refused, the server's reason shows.
+ */
+export function confirmWithCode(
+  problem: () => string | null,
+  request: () => Promise<ApiReply>,
+  onDone: () => void,
+): () => Promise<void> {
+  let saving = false
+  return async () => {
+    const found = problem()
+    if (found) return showToast(found)
+    if (saving) return
+    saving = true
+    const reply = await request()
+    if (!isOk(reply)) {
+      saving = false
+      return showToast(reply.msg)
+    }
+    onDone()
+    void navigateBack()
+  }
 }
