@@ -1,6 +1,6 @@
 import type { NumLike } from '@books/common'
 import { bw } from '../../../service'
-import type { EditorKind, GoodsRow, ItemLine, LinePopup, MoneyDraft, PostedLine } from './types'
+import type { EditorKind, GoodsRow, GoodsSku, ItemLine, LinePopup, MoneyDraft, PostedLine } from './types'
 
 /** Two decimals, a tie going by the double as the machine holds it (1.005 gives 1); not a number gives 0. */
 export const fix2 = (x: unknown): number => bw.to_number(x)
@@ -30,32 +30,52 @@ export interface Recomputed {
   debt_item_money: number
 }
 
+/** A goods row, or one of its variants, that the user chose a count above 0 of. */
+export interface ChosenGoods {
+  goods: GoodsRow
+  sku: GoodsSku | null
+  count: number
+  /** the unit price the record books: the cost on a purchase, else the sale price */
+  price: number
+}
+
+/** The chosen units of the goods rows in order (a row with `g_sku` "1" counts by its variants). */
+export function chosenGoods(goods: GoodsRow[], purchase: boolean): ChosenGoods[] {
+  const out: ChosenGoods[] = []
+  const add = (g: GoodsRow, sku: GoodsSku | null) => {
+    const unit = sku ?? g
+    const count = num(unit.g_count)
+    if (count > 0) out.push({ goods: g, sku, count, price: num(purchase ? unit.g_price_cost : unit.g_price) })
+  }
+  for (const g of goods) {
+    if (String(g.g_sku) === '1') for (const sku of g.sku_list ?? []) add(g, sku)
+    else add(g, null)
+  }
+  return out
+}
+
 /**
  * Lines and amounts from the chosen goods and the item lines: total before discount, due and paid at the
  * rate, no debt; the cost of the goods is each unit's cost times its count.
  */
 export function recompute(goods: GoodsRow[], items: ItemLine[], kind: EditorKind | '', rate: NumLike): Recomputed {
-  const purchase = kind === 'purchase'
   const lines: PostedLine[] = []
   let total = 0
   let cost = 0
   let itemMoney = 0
-  const addGoods = (name: string, gid: NumLike, sale: NumLike, buy: NumLike, count: number, skuId: NumLike, skuName: string) => {
-    const price = num(purchase ? buy : sale)
-    lines.push({ i_name: name, i_gid: gid, i_type: 'goods', i_price: price, i_count: count, i_money: price * count, i_sku_id: skuId, i_sku_name: skuName })
+  for (const { goods: g, sku, count, price } of chosenGoods(goods, kind === 'purchase')) {
+    lines.push({
+      i_name: g.g_name,
+      i_gid: g.g_id,
+      i_type: 'goods',
+      i_price: price,
+      i_count: count,
+      i_money: price * count,
+      i_sku_id: sku ? sku.id : 0,
+      i_sku_name: sku ? sku.k_name : '',
+    })
     total += price * count
-    cost += num(buy) * count
-  }
-  for (const g of goods) {
-    if (String(g.g_sku) === '1') {
-      for (const sku of g.sku_list ?? []) {
-        const count = num(sku.g_count)
-        if (count > 0) addGoods(g.g_name, g.g_id, sku.g_price, sku.g_price_cost, count, sku.id, sku.k_name)
-      }
-    } else {
-      const count = num(g.g_count)
-      if (count > 0) addGoods(g.g_name, g.g_id, g.g_price, g.g_price_cost, count, 0, '')
-    }
+    cost += num((sku ?? g).g_price_cost) * count
   }
   for (const it of items) {
     const count = num(it.count)
