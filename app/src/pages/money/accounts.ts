@@ -1,3 +1,4 @@
+import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
 import { bw, shortAmount } from '../../service'
 
 /** An account as the server lists it; in the grouped view it carries its income and expense. */
@@ -36,7 +37,7 @@ export interface AccountFigures {
   balance: string
   ringTitle: string
   titleSize: number
-  slices: Array<{ name: string; value: number; color: string }>
+  slices: RingSlice[]
 }
 
 /** The three columns and the ring of one account row. */
