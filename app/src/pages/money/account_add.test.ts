@@ -1,11 +1,10 @@
 import type { ApiReply } from '@books/common'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EventChannel, memoryStore, PageEntry, setNavigator, useStore, type Navigator } from '../../platform'
-import { PAGE_KEY } from '../../platform/navigation/page'
-import { SCREENS } from '../../screens'
+import { memoryStore, setNavigator, useStore, type Navigator } from '../../platform'
 import { bw } from '../../service'
 import AccountForm from './account_add.vue'
+import { mountScreen } from './screen-harness'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -24,10 +23,7 @@ describe('account form', () => {
     setNavigator({ navigateBack: vi.fn(async () => true) } as unknown as Navigator)
     const row = { a_id: 3, a_name: '现金', a_sort: 2, a_remark: '', group_id: 7 }
     const query = { edit: 'true', data: JSON.stringify(row) }
-    const route = SCREENS.find((s) => s.path === 'pages/money/account_add')!
-    const entry = new PageEntry(route, query, AccountForm, new EventChannel(), '')
-    const wrapper = mount(AccountForm, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-    entry.fire('load', query)
+    const { wrapper, entry } = mountScreen('pages/money/account_add', AccountForm, query)
     await wrapper.get('button.bw-form__submit').trigger('click')
     await flushPromises()
     expect(posts.find((p) => p.path === '/account/Account/update')?.body).toEqual({ name: '现金', id: 3, sort: 2, group_id: 7, remark: '' })

@@ -1,11 +1,11 @@
 import type { ApiReply } from '@books/common'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, answerSheet, EventChannel, memoryStore, overlays, PageEntry, setNavigator, storage, useStore, type Navigator } from '../../platform'
-import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import AccountList from './account_list.vue'
+import { mountScreen } from './screen-harness'
 
 const view = (name: string, income: number) => [{ name: '未分组', money: income, list: [{ a_id: 1, a_name: name, a_sort: 1, a_remark: '', group_id: 0, income, expend: 0 }] }]
 
@@ -25,11 +25,8 @@ function openList(answers: Array<(path: string) => Promise<ApiReply>>) {
   const post = vi.spyOn(bw, 'post')
   for (const a of answers) post.mockImplementationOnce(async (path: string) => (posts.push(path), a(path)))
   setNavigator({ navigateTo: vi.fn(), navigateBack: vi.fn() } as unknown as Navigator)
-  const route = SCREENS.find((s) => s.path === 'pages/money/account_list')!
-  const entry = new PageEntry(route, {}, AccountList, new EventChannel(), '')
+  const { wrapper, entry } = mountScreen('pages/money/account_list', AccountList, {}, { RingChart: true })
   opened.push(entry)
-  const wrapper = mount(AccountList, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { RingChart: true } }, attachTo: document.body })
-  entry.fire('load', {})
   return { wrapper, entry, posts }
 }
 

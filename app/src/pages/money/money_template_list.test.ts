@@ -1,11 +1,10 @@
 import type { ApiReply } from '@books/common'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EventChannel, PageEntry, setNavigator, storage, type Navigator } from '../../platform'
-import { PAGE_KEY } from '../../platform/navigation/page'
-import { SCREENS } from '../../screens'
+import { setNavigator, storage, type Navigator } from '../../platform'
 import { bw } from '../../service'
 import MoneyTemplateList from './money_template_list.vue'
+import { mountScreen } from './screen-harness'
 
 vi.mock('../../platform', async (original) => ({
   ...(await original<typeof import('../../platform')>()),
@@ -30,13 +29,7 @@ function slowServer() {
   return { answers, posts }
 }
 
-function open() {
-  const route = SCREENS.find((s) => s.path === 'pages/money/money_template_list')!
-  const entry = new PageEntry(route, {}, MoneyTemplateList, new EventChannel(), '')
-  const wrapper = mount(MoneyTemplateList, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  entry.fire('load', {})
-  return wrapper
-}
+const open = () => mountScreen('pages/money/money_template_list', MoneyTemplateList).wrapper
 
 const names = (w: ReturnType<typeof mount>) => w.findAll('.template-list__row').map((r) => r.text())
 

@@ -1,0 +1,32 @@
+// Screen tests of the money screens mount them through this, as the screen stack would.
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { installComponents } from '../../components'
+import { EventChannel, PageEntry } from '../../platform'
+import { PAGE_KEY } from '../../platform/navigation/page'
+import { SCREENS } from '../../screens'
+import MoneyManage from './money_manage.vue'
+
+/** Mounts the screen at `path` as its page entry and fires its load with `query`. */
+export function mountScreen(path: string, screen: Component, query: Record<string, string> = {}, stubs: Record<string, boolean> = {}) {
+  const route = SCREENS.find((s) => s.path === path)!
+  const entry = new PageEntry(route, query, screen, new EventChannel(), '')
+  const wrapper = mount(screen, {
+    global: { provide: { [PAGE_KEY as symbol]: entry }, plugins: [{ install: installComponents }], stubs },
+    attachTo: document.body,
+  })
+  entry.fire('load', query)
+  return { wrapper, entry }
+}
+
+/** Mounts the editor, loads and shows it with `query`; `close` unloads it the way closing the screen does. */
+export async function openEditor(query: Record<string, string>) {
+  const { wrapper, entry } = mountScreen('pages/money/money_manage', MoneyManage, query)
+  entry.fire('show')
+  await flushPromises()
+  const close = () => {
+    entry.fire('unload')
+    entry.events.off()
+  }
+  return { wrapper, entry, close }
+}
