@@ -1,4 +1,5 @@
 import type { NumLike } from '@books/common'
+import { rowFromQuery } from '../../../service'
 import { emptyDraft, initialState } from './state'
 import type { EditorPicture, EditorState, MoneyDraft } from './types'
 
@@ -78,14 +79,7 @@ export function templateState(s: EditorState): EditorState {
  * Unreadable text gives nothing to restore.
  */
 export function restoredState(data: unknown): Partial<EditorState> {
-  let parsed: unknown = data
-  if (typeof data === 'string') {
-    try {
-      parsed = JSON.parse(data)
-    } catch {
-      return {}
-    }
-  }
+  const parsed = typeof data === 'string' ? rowFromQuery<unknown>(data) : data
   if (!isPlainObject(parsed)) return {}
   const initial = initialState() as unknown as Record<string, unknown>
   const out: Record<string, unknown> = {}
