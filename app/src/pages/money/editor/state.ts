@@ -1,3 +1,4 @@
+import { color } from '../../../service'
 import type { EditorState, LinePopup, MoneyDraft } from './types'
 
 export function emptyDraft(): MoneyDraft {
@@ -34,8 +35,6 @@ export function emptyPopup(): LinePopup {
   return { name: '', type: '', money: '', count: '', up: false, title: '', sku: null, obj: null }
 }
 
-export const MAIN_BUTTON_COLOR = '#ff7859'
-
 /** The state an editor starts from, before its load fills it. */
 export function initialState(): EditorState {
   return {
@@ -61,7 +60,7 @@ export function initialState(): EditorState {
     fileLists: [],
     model: emptyPopup(),
     options: [{ icon: 'heart', text: '存模板' }],
-    customButtonGroup1: [{ text: '确认记账', backgroundColor: MAIN_BUTTON_COLOR, color: '#fff' }],
+    customButtonGroup1: [{ text: '确认记账', backgroundColor: color.main_color, color: '#fff' }],
     is_add: false,
     permissions_cost: false,
     hide_cost: false,
