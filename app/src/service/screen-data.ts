@@ -11,6 +11,16 @@ export function rowFromQuery<T>(data: string | undefined): T | null {
   }
 }
 
+/** A row written into a link, for the screen it opens to read back with `rowFromQuery`. */
+export function rowToQuery(row: unknown): string {
+  return encodeURIComponent(JSON.stringify(row))
+}
+
+/** The resized picture the server hands out for a stored one. */
+export function thumbnail(url: string): string {
+  return `${url}?x-oss-process=style/300`
+}
+
 /**
  * Hands out numbers to loads so that only the answer to the newest one is used: answers can arrive in
  * any order, and an older one must not replace what a newer one showed.

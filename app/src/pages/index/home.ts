@@ -1,4 +1,5 @@
 import { isCode, type ApiReply } from '@books/common'
+import { EXPEND_COLOR, INCOME_COLOR } from '../../components/ring-chart/colors'
 import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
 
 /** The summary figures the home card and its ring show, from a `data_view` answer. */
@@ -14,8 +15,6 @@ export interface SummaryTexts {
   slices: RingSlice[]
 }
 
-export const INCOME_COLOR = '#FF8467'
-export const EXPEND_COLOR = '#6AAD9F'
 
 /** The number a server figure stands for (numbers or numeric text); NaN for anything else. */
 function figure(v: unknown): number {

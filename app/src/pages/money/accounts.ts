@@ -1,5 +1,6 @@
 import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
-import { bw, shortAmount } from '../../service'
+import { EXPEND_COLOR, INCOME_COLOR } from '../../components/ring-chart/colors'
+import { bw, rowToQuery, shortAmount } from '../../service'
 
 /** An account as the server lists it; in the grouped view it carries its income and expense. */
 export interface AccountRow {
@@ -26,8 +27,6 @@ export interface GroupRow {
   remark?: string
 }
 
-export const INCOME_COLOR = '#FF8467'
-export const EXPEND_COLOR = '#6AAD9F'
 /** Balances above this get the smaller ring title. */
 const BIG_BALANCE = 100000
 
@@ -68,15 +67,14 @@ export function groupMoney(g: GroupView): string {
   return bw.to_number(g.money).toFixed(2)
 }
 
-const asJson = (row: unknown) => encodeURIComponent(JSON.stringify(row))
 
 export function editAccountUrl(a: AccountRow): string {
-  return `pages/money/account_add?edit=true&data=${asJson(a)}`
+  return `pages/money/account_add?edit=true&data=${rowToQuery(a)}`
 }
 
 /** The record editor set for a transfer paid from this account. */
 export function transferUrl(a: AccountRow): string {
-  return `pages/money/money_manage?money_type=10&a_info=${asJson(a)}`
+  return `pages/money/money_manage?money_type=10&a_info=${rowToQuery(a)}`
 }
 
 /** The account's records over all dates. The name travels encoded, so "&" or "%" in it cannot break the link. */
@@ -85,5 +83,5 @@ export function accountRecordsUrl(a: AccountRow): string {
 }
 
 export function editGroupUrl(g: GroupRow): string {
-  return `pages/money/account_group_add?&edit=true&data=${asJson(g)}`
+  return `pages/money/account_group_add?&edit=true&data=${rowToQuery(g)}`
 }

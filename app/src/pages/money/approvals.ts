@@ -1,4 +1,5 @@
 import type { NumLike } from '@books/common'
+import { thumbnail } from '../../service'
 
 /** A saved template as the template list shows it. */
 export interface TemplateRow {
@@ -69,7 +70,7 @@ export function approvalView(r: ApprovalRow): ApprovalView {
   const withPartner = Number(r.m_supplier_id ?? 0) > 0
   const debt = Number(r.m_debt ?? 0) > 0
   return {
-    picture: r.image ? `${r.image}?x-oss-process=style/300` : '/static/image-default1.jpg',
+    picture: r.image ? thumbnail(r.image) : '/static/image-default1.jpg',
     time: entryTime(r.time),
     clerk: get_uname(r.u_info),
     kind: r.system_name ?? '',

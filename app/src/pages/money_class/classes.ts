@@ -1,5 +1,5 @@
 import type { ClassNode } from '../../components/tree-list/tree'
-import { bw, shortAmount } from '../../service'
+import { bw, rowToQuery, shortAmount } from '../../service'
 
 /** A record category as `/Cclass/list` gives it. */
 export interface MoneyClassNode extends ClassNode {
@@ -31,10 +31,9 @@ export function withNotes(tree: MoneyClassNode[]): MoneyClassNode[] {
   return tree
 }
 
-const asJson = (row: unknown) => encodeURIComponent(JSON.stringify(row))
 
 export function editClassUrl(node: MoneyClassNode): string {
-  return `pages/money_class/money_class_add?edit=true&data=${asJson(node)}`
+  return `pages/money_class/money_class_add?edit=true&data=${rowToQuery(node)}`
 }
 
 export function childClassUrl(node: MoneyClassNode): string {
