@@ -11,6 +11,22 @@ export function permitted(key: string): boolean {
   return false
 }
 
+/**
+ * A form's save that a second tap cannot send again while it is out: it stays locked once accepted (the
+ * form is closing) and opens again after a refusal, so the user can correct what they typed and retry.
+ * The wrapped call answers null to a tap it ignored.
+ */
+export function oneSaveAtATime(save: () => Promise<ApiReply>): () => Promise<ApiReply | null> {
+  let busy = false
+  return async () => {
+    if (busy) return null
+    busy = true
+    const reply = await save()
+    if (!isOk(reply)) busy = false
+    return reply
+  }
+}
+
 /** Opens a screen; a refused opening (unknown path) leaves the current one as it is. */
 export function openScreen(url: string): void {
   void navigateTo(url).catch(() => undefined)

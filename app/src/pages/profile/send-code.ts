@@ -1,6 +1,7 @@
 import { isOk, type ApiReply } from '@books/common'
 import { navigateBack, showModal, showToast } from '../../platform'
 import type { useCountdown } from '../../components/sms-countdown/countdown'
+import { oneSaveAtATime } from '../../service'
 
 /**
  * The send control of the phone and password changes: the wait starts with the tap, the request goes out
@@ -27,17 +28,13 @@ export function confirmWithCode(
   request: () => Promise<ApiReply>,
   onDone: () => void,
 ): () => Promise<void> {
-  let saving = false
+  const send = oneSaveAtATime(request)
   return async () => {
     const found = problem()
     if (found) return showToast(found)
-    if (saving) return
-    saving = true
-    const reply = await request()
-    if (!isOk(reply)) {
-      saving = false
-      return showToast(reply.msg)
-    }
+    const reply = await send()
+    if (!reply) return
+    if (!isOk(reply)) return showToast(reply.msg)
     onDone()
     void navigateBack()
   }
