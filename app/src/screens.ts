@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { AppWindowDefaults, ScreenRoute, TabBarSettings, TitleButton, WindowSettings } from './platform'
+import { DEFAULT_WINDOW, type AppWindowDefaults, type ScreenRoute, type TabBarSettings, type TitleButton, type WindowSettings } from './platform'
 
 /** Every screen of the app, in order; the first is the entry screen. */
 export const SCREEN_PATHS = [
@@ -113,18 +113,6 @@ const listAdd: TitleButton = { font: 'iconfont', codePoint: ICON_ADD, color: '#2
 const listScan: TitleButton = { font: 'iconfont', codePoint: ICON_SCAN, color: '#2F5B5A' }
 const searchBox = { placeholder: '请输入搜索内容', align: 'left' as const, radius: '6px' }
 
-const base: WindowSettings = {
-  title: '',
-  bar: 'native',
-  buttons: [],
-  search: null,
-  divider: null,
-  scroll: true,
-  adjustResize: false,
-  swipeBack: true,
-  bounce: false,
-  wide: false,
-}
 
 /** The rows of the table that differ from the defaults. */
 const OVERRIDES: Partial<Record<ScreenPath, Partial<WindowSettings>>> = {
@@ -166,7 +154,7 @@ export const SCREENS: ScreenRoute[] = [...SCREEN_PATHS, ...DEV_SCREEN_PATHS].map
   return {
     path,
     tab: tab < 0 ? null : tab,
-    window: { ...base, ...OVERRIDES[path as ScreenPath] },
+    window: { ...DEFAULT_WINDOW, ...OVERRIDES[path as ScreenPath] },
     ...loader(path),
   }
 })

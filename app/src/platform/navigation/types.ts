@@ -31,6 +31,20 @@ export interface WindowSettings {
   wide: boolean
 }
 
+/** A screen's window when its row of the table of screens says nothing else. */
+export const DEFAULT_WINDOW: WindowSettings = {
+  title: '',
+  bar: 'native',
+  buttons: [],
+  search: null,
+  divider: null,
+  scroll: true,
+  adjustResize: false,
+  swipeBack: true,
+  bounce: false,
+  wide: false,
+}
+
 export interface ScreenRoute {
   path: string
   /** position in the tab bar, or null for screens opened on top */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Navigator } from '../navigator'
 import { usePage } from '../page'
 import StackView from '../StackView.vue'
-import type { ScreenRoute, WindowSettings } from '../types'
+import { DEFAULT_WINDOW, type ScreenRoute, type WindowSettings } from '../types'
 
 const log: string[] = []
 
@@ -27,18 +27,8 @@ function loggingScreen(name: string, opts: { keepOnBack?: boolean } = {}): Compo
   })
 }
 
-const window: WindowSettings = {
-  title: null,
-  bar: 'native',
-  buttons: [],
-  search: null,
-  divider: null,
-  scroll: true,
-  adjustResize: false,
-  swipeBack: true,
-  bounce: false,
-  wide: false,
-}
+// No declared title, so screens show the default one.
+const window: WindowSettings = { ...DEFAULT_WINDOW, title: null }
 
 function route(path: string, tab: number | null, opts?: { keepOnBack?: boolean }): ScreenRoute {
   const component = loggingScreen(path.split('/').pop()!, opts)
