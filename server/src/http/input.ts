@@ -1,7 +1,7 @@
+import { toCents } from '@books/common'
 import { Refusal } from './envelope.js'
 
-/** The largest amount accepted anywhere, in cents (a trillion yuan), so sums stay exact integers. */
-export const MAX_CENTS = 100_000_000_000_000
+export { MAX_CENTS, toCents, fromCents } from '@books/common'
 
 type Raw = Record<string, unknown>
 
@@ -83,6 +83,18 @@ export class Input {
     return s as T
   }
 
+  /** The objects of an array field, each read as a body of its own; absent or empty gives none. */
+  objects(key: string, opts: { label?: string; maxItems?: number } = {}): Input[] {
+    const label = opts.label ?? key
+    const v = this.raw[key]
+    if (v === undefined || v === null || v === '') return []
+    if (!Array.isArray(v) || (opts.maxItems !== undefined && v.length > opts.maxItems)) throw new Refusal(`${label}格式不正确`)
+    return v.map((entry: unknown) => {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new Refusal(`${label}格式不正确`)
+      return new Input(entry as Raw)
+    })
+  }
+
   /** An array of texts, such as picture URLs; JSON text of an array is accepted too. */
   textList(key: string, opts: { label?: string; maxItems?: number; maxLength?: number } = {}): string[] {
     const label = opts.label ?? key
@@ -108,22 +120,4 @@ export function parseWhole(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null
   if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return Number(v)
   return null
-}
-
-/** Cents of an amount given as number or numeric text; null for anything else. */
-export function toCents(v: unknown): number | null {
-  let n: number
-  if (typeof v === 'number') n = v
-  else if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) n = Number(v)
-  else return null
-  if (!Number.isFinite(n)) return null
-  // toFixed works on the exact double and sends ties away from zero: the rounding the app uses too.
-  const cents = Math.round(Number(n.toFixed(2)) * 100)
-  if (Math.abs(cents) > MAX_CENTS) return null
-  return cents === 0 ? 0 : cents
-}
-
-/** Cents back to the amount the API writes out. */
-export function fromCents(cents: number): number {
-  return cents / 100
 }

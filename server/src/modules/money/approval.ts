@@ -7,11 +7,10 @@ import {
   takeHeld,
   type HeldRecord,
 } from '../../domain/money/approval.js'
-import type { RecordKindCode } from '../../domain/money/index.js'
+import type { MoneyKind } from '@books/common'
 import type { CompanyScope } from '../../http/company.js'
 import { MSG, Refusal } from '../../http/envelope.js'
 import type { Input } from '../../http/input.js'
-import { requireKindPermission } from './draft.js'
 
 /** Largest editor state kept with a held record or a template, in characters of JSON. */
 export const STATE_MAX = 512 * 1024
@@ -59,16 +58,16 @@ export function editorStateText(raw: unknown, label: string): string {
  * needs the right to approve and a record still waiting, of the same kind. Otherwise the member needs the
  * kind's own right, and the server alone decides whether the record waits: `examine` is not read.
  */
-export function approvalOf(db: Db, company: CompanyScope, userId: number, body: Input, kind: RecordKindCode): Approval {
+export function approvalOf(db: Db, company: CompanyScope, userId: number, body: Input, kind: MoneyKind): Approval {
   const heldId = body.int('examina_submit', 0, '审核记账')
   if (heldId > 0) {
     requireApprover(company)
     const held = findHeld(db, company.id, heldId)
     if (!held) throw new Refusal(ALREADY_DECIDED)
-    if (held.m_system !== kind) throw new Refusal('审核时不能修改记账类型')
+    if (held.m_system !== kind.code) throw new Refusal('审核时不能修改记账类型')
     return { confirming: held, hold: false, entrantId: held.user_id, formData: '' }
   }
-  requireKindPermission(company, kind)
+  if (!kind.permission || !company.can(kind.permission)) throw new Refusal(MSG.noPermission)
   const hold = needsApproval(company)
   return { confirming: null, hold, entrantId: userId, formData: hold ? editorStateText(body.raw.form_data, '记账数据') : '' }
 }

@@ -1,13 +1,14 @@
 import {
-  deleteRecord,
+  bookableKind,
+  bookRecord,
   findRecord,
-  insertRecord,
-  insertTransfer,
   listRecords,
   PERIOD_CODES,
   periodSpan,
-  replaceRecord,
+  readBooking,
+  rebookRecord,
   summarize,
+  unbookRecord,
   type MoneyTotals,
   type RecordFilter,
 } from '../../domain/money/index.js'
@@ -16,7 +17,7 @@ import { fromCents, type Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import type { Db } from '../../db/database.js'
 import { writeOplog, type OplogAction } from '../../domain/oplog.js'
-import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation } from './draft.js'
+import { moneyKind } from '@books/common'
 import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
 import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from './replays.js'
@@ -86,25 +87,14 @@ export default defineModule('money', [
       const requestKey = body.text('request_key', { label: '请求标识', max: REQUEST_KEY_MAX })
       const before = bookedBefore(db, company.id, user.id, requestKey)
       if (before) return ok({ id: before.id }, before.msg)
-      const kind = kindOfType(body)
+      const kind = bookableKind(body.text('type'))
       // Approval: whether this record waits, or which held record it confirms (checks the rights either needs).
       const approval = approvalOf(db, company, user.id, body, kind)
-      const booking = readBooking(db, company, body, kind)
+      const booking = readBooking(db, company.id, body, kind.code)
       const owner = { companyId: company.id, userId: approval.entrantId }
       const msg = approval.hold ? '已提交，等待审核' : '记账成功'
       const id = tx(() => {
-        const id = approval.hold
-          ? holdRecord(db, { ...owner, ...booking.record }, approval.formData)
-          : booking.toAccountId !== undefined
-            ? insertTransfer(db, {
-                ...owner,
-                ...booking.record,
-                accountId: booking.record.accountId!,
-                toAccountId: booking.toAccountId,
-                money: booking.record.money!,
-                commission: booking.record.commission ?? 0,
-              })
-            : insertRecord(db, { ...owner, ...booking.record })
+        const id = approval.hold ? holdRecord(db, { ...owner, ...booking.record }, approval.formData) : bookRecord(db, owner, booking)
         concludeApproval(db, company, approval, id, user.id)
         logRecord(db, { companyId: company.id, userId: user.id }, 'add', booking.record.name ?? '', id)
         rememberBooking(db, company.id, user.id, requestKey, { id, msg })
@@ -120,12 +110,13 @@ export default defineModule('money', [
     handler({ db, company, user, body, tx }) {
       refuseConfirmation(body)
       const stored = storedRecord(db, company.id, body)
-      if (!EDITABLE_KINDS.has(stored.m_system)) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
+      const kind = moneyKind(stored.m_system)
+      if (!kind?.editable) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
       // The kind is the stored one: an ordinary record's update posts no kind word.
-      const booking = readBooking(db, company, body, stored.m_system as 1 | 2 | 8)
+      const booking = readBooking(db, company.id, body, kind.code)
       const owner = { companyId: company.id, userId: user.id }
       tx(() => {
-        replaceRecord(db, stored.id, { ...owner, ...booking.record })
+        rebookRecord(db, owner, stored.id, booking)
         logRecord(db, owner, 'update', booking.record.name ?? '', stored.id)
       })
       return ok({ id: stored.id }, '修改成功')
@@ -154,7 +145,7 @@ export default defineModule('money', [
     handler({ db, company, user, body, tx }) {
       const stored = storedRecord(db, company.id, body)
       tx(() => {
-        deleteRecord(db, company.id, stored.id)
+        unbookRecord(db, company.id, stored.id, stored.m_system)
         logRecord(db, { companyId: company.id, userId: user.id }, 'del', stored.m_name, stored.id)
       })
       return ok({}, '删除成功')
@@ -166,6 +157,11 @@ const LIST_PAGE_MAX = 50
 
 function logRecord(db: Db, who: { companyId: number; userId: number }, action: OplogAction, name: string, id: number): void {
   writeOplog(db, { ...who, module: '记账', name, action, targetKind: 'money', targetId: id })
+}
+
+/** A held record is confirmed through `/money/Money/add` only; a change of a booked record confirms nothing. */
+function refuseConfirmation(body: Input): void {
+  if (body.int('examina_submit', 0, 'examina_submit') > 0) throw new Refusal('审核记账请使用确认通过')
 }
 
 /** The booked record the body's `id` names in this company, or a refusal. */

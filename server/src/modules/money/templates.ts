@@ -1,3 +1,4 @@
+import { NAME_MAX } from '../../domain/money/index.js'
 import { APPROVER_GRANT, findHeld, heldRecords, takeHeld, type HeldRecord } from '../../domain/money/approval.js'
 import { deleteTemplate, findTemplate, insertTemplate, listTemplates } from '../../domain/money/templates.js'
 import { writeOplog } from '../../domain/oplog.js'
@@ -5,7 +6,6 @@ import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, type Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
 import { ALREADY_DECIDED, editorStateText, requireApprover } from './approval.js'
-import { NAME_MAX } from './draft.js'
 import { entrantInfo, kindName, pictureList, twoDecimals } from './views.js'
 
 /** `type` 1 of the template endpoints names held records instead of templates. */
