@@ -325,6 +325,7 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/template_list', body: { type: '1' }, fields: {} },
   { path: '/money/Money/template_info', body: { id: a.template, type: '0' }, fields: { id: id(b.template), type: 'optional' } },
   { path: '/money/Money/template_info', body: { id: a.held, type: '1' }, fields: { id: id(b.held) } },
+  { path: '/money/Money/template_info', body: { id: a.held }, fields: { id: id(b.held) } },
   { path: '/money/Money/template_delete', body: { id: a.template }, fields: { id: id(b.template) } },
   { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: id(b.held) } },
   // dataview

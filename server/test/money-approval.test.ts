@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { insertAccount } from '../src/domain/accounts.js'
 import { insertClass } from '../src/domain/money-classes.js'
+import { migrate } from '../src/db/database.js'
 import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
 
 const DAY = '2026-03-04'
@@ -269,5 +270,57 @@ describe('templates', () => {
     expect(await other('/money/Money/template_delete', { id: saved.id })).toEqual({ success: '0', msg: '模板不存在' })
     expect(await s.post('/money/Money/template_list', { c_id: (await setup()).company }, stranger.token)).toMatchObject({ success: '0' })
     expect((await call('/money/Money/template_list', {}, owner.token)).list).toHaveLength(1)
+  })
+})
+
+describe('template_info by id alone', () => {
+  it('tells a template from a held record whose id would have been the same in its own table', async () => {
+    const { s, add, call, owner, checker, clerk } = await setup()
+    // Each the first row of its table: separate counters would have given both the id 1.
+    const template = await call('/money/Money/add_template', { name: '房租', money: 1, data: '{"title":"模板"}' }, owner.token)
+    const held = await add(clerk.token)
+    expect(held).toMatchObject({ success: '1', msg: '已提交，等待审核' })
+    expect(held.id).not.toBe(template.id)
+
+    expect(await call('/money/Money/template_info', { id: template.id }, clerk.token)).toMatchObject({
+      success: '1',
+      info: { id: template.id, name: '房租', data: '{"title":"模板"}' },
+    })
+    const asHeld = await call('/money/Money/template_info', { id: held.id }, checker.token)
+    expect(asHeld).toMatchObject({ success: '1', info: { id: held.id, name: '午饭' } })
+    expect(JSON.parse((asHeld.info as { data: string }).data)).toMatchObject({ money_type: 'ordinary' })
+    // With `type` 1 as the app sends it, the same; a template's id is then no held record.
+    expect(await call('/money/Money/template_info', { id: held.id, type: 1 }, checker.token)).toEqual(asHeld)
+    expect(await call('/money/Money/template_info', { id: template.id, type: 1 }, checker.token)).toEqual({ success: '0', msg: '该记账已审核或不存在' })
+    // A held record's state is for approvers only, however it is asked for.
+    expect(await call('/money/Money/template_info', { id: held.id }, clerk.token)).toEqual({ success: '0', msg: '无权限操作' })
+
+    // An id once given never comes back: a refused held record's id names nothing afterwards.
+    expect(await call('/money/Money/examine_refuse', { id: held.id }, checker.token)).toMatchObject({ success: '1' })
+    const later = await call('/money/Money/add_template', { name: '水电', money: 1, data: '{}' }, owner.token)
+    expect(later.id).not.toBe(held.id)
+    expect(await call('/money/Money/template_info', { id: held.id }, owner.token)).toEqual({ success: '0', msg: '模板不存在' })
+    expect(s.db.prepare('SELECT COUNT(*) FROM money_ids').pluck().get()).toBe(0)
+  })
+
+  it('moves a stored template whose id a record already has out of the way, when the database is brought up to date', async () => {
+    const { s, company, owner, add, clerk, call, checker } = await setup()
+    const held = await add(clerk.token)
+    // The state before one id space: a template numbered like the held record.
+    s.db.exec("DROP TABLE money_ids; DELETE FROM sqlite_sequence WHERE name = 'money_ids'")
+    s.db.prepare("DELETE FROM schema_migrations WHERE name = '0602_money_one_id_space.sql'").run()
+    s.db.prepare("INSERT INTO money_templates (id, company_id, user_id, name, money, data, created_at) VALUES (?, ?, ?, '旧模板', 0, '{}', 0)").run(
+      held.id,
+      company,
+      owner.id,
+    )
+    expect(migrate(s.db)).toEqual(['0602_money_one_id_space.sql'])
+
+    const moved = s.db.prepare("SELECT id FROM money_templates WHERE name = '旧模板'").pluck().get() as number
+    expect(moved).not.toBe(held.id)
+    expect(await call('/money/Money/template_info', { id: moved }, owner.token)).toMatchObject({ success: '1', info: { name: '旧模板' } })
+    expect(await call('/money/Money/template_info', { id: held.id }, checker.token)).toMatchObject({ success: '1', info: { name: '午饭' } })
+    const next = await call('/money/Money/add_template', { name: '新模板', money: 0, data: '{}' }, owner.token)
+    expect(next.id).toBeGreaterThan(moved)
   })
 })

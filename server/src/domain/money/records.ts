@@ -1,5 +1,6 @@
 import { nowSeconds, type Db } from '../../db/database.js'
 import { markRecordsChanged } from './changes.js'
+import { nextMoneyId } from './ids.js'
 import type { RecordKindCode } from './kinds.js'
 
 /** A record as stored, amounts in cents; fields left out take their empty value. */
@@ -65,16 +66,14 @@ export function recordFields(r: NewRecord) {
 /** Stores one record with its lines; call inside the request's transaction. */
 export function insertRecord(db: Db, r: NewRecord): number {
   const now = nowSeconds()
-  const info = db
-    .prepare(
-      `INSERT INTO money_records (company_id, user_id, m_system, m_type, m_name, m_date, class_id, account_id, supplier_id,
-         m_money, m_payable, m_discount, m_debt, m_supplier_pay, m_cost, m_commission, m_remark, images, held, form_data,
-         created_at, updated_at)
-       VALUES (@company, @user, @kind, @direction, @name, @date, @class, @account, @supplier, @money, @payable, @discount,
-         @debt, @supplierPay, @cost, @commission, @remark, @images, @held, @formData, @now, @now)`,
-    )
-    .run({ ...recordFields(r), user: r.userId, held: r.held ? 1 : 0, formData: r.formData ?? '', now })
-  const id = Number(info.lastInsertRowid)
+  const id = nextMoneyId(db)
+  db.prepare(
+    `INSERT INTO money_records (id, company_id, user_id, m_system, m_type, m_name, m_date, class_id, account_id, supplier_id,
+       m_money, m_payable, m_discount, m_debt, m_supplier_pay, m_cost, m_commission, m_remark, images, held, form_data,
+       created_at, updated_at)
+     VALUES (@id, @company, @user, @kind, @direction, @name, @date, @class, @account, @supplier, @money, @payable, @discount,
+       @debt, @supplierPay, @cost, @commission, @remark, @images, @held, @formData, @now, @now)`,
+  ).run({ ...recordFields(r), id, user: r.userId, held: r.held ? 1 : 0, formData: r.formData ?? '', now })
   insertLines(db, id, r.lines ?? [])
   markRecordsChanged(db, r.companyId)
   return id

@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
+import { nextMoneyId } from './ids.js'
 
 /** A saved editor state of a company; `money` in cents, `data` the state as JSON text. */
 export interface MoneyTemplate {
@@ -9,10 +10,17 @@ export interface MoneyTemplate {
 }
 
 export function insertTemplate(db: Db, t: { companyId: number; userId: number; name: string; money: number; data: string }): number {
-  const info = db
-    .prepare('INSERT INTO money_templates (company_id, user_id, name, money, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(t.companyId, t.userId, t.name, t.money, t.data, nowSeconds())
-  return Number(info.lastInsertRowid)
+  const id = nextMoneyId(db)
+  db.prepare('INSERT INTO money_templates (id, company_id, user_id, name, money, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    id,
+    t.companyId,
+    t.userId,
+    t.name,
+    t.money,
+    t.data,
+    nowSeconds(),
+  )
+  return id
 }
 
 /** The company's templates, newest first, without their states. */

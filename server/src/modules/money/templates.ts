@@ -61,13 +61,17 @@ export default defineModule('money_templates', [
     path: '/money/Money/template_info',
     access: 'company',
     handler({ db, company, body }) {
+      // Templates and held records share one id space: the id alone says which it names. `type` 1 still asks
+      // for a held record only.
       const id = body.id('id', '模板')
-      if (isHeldQuery(body)) {
+      const heldOnly = isHeldQuery(body)
+      if (heldOnly) requireApprover(company)
+      const held = findHeld(db, company.id, id)
+      if (held) {
         requireApprover(company)
-        const held = findHeld(db, company.id, id)
-        if (!held) throw new Refusal(ALREADY_DECIDED)
         return ok({ info: { id: held.id, name: held.m_name, data: held.form_data } }, '')
       }
+      if (heldOnly) throw new Refusal(ALREADY_DECIDED)
       const template = findTemplate(db, company.id, id)
       if (!template) throw new Refusal('模板不存在')
       return ok({ info: { id: template.id, name: template.name, money: fromCents(template.money), data: template.data } }, '')
