@@ -75,6 +75,17 @@ describe('booking a record', () => {
   })
 
   it.each([
+    ['0.335', 3, 1.01],
+    [0.335, 3, 1.01],
+    ['12.5', '0.5', 6.25],
+    ['0.1', 3, 0.3],
+  ])('books a line of %j × %j as %d, its price times its count rounded once, as the editor totals it', async (price, count, money) => {
+    const { add, info } = await setup()
+    const id = await add({ name: '零件', m_money: money, payable: money, m_actual: money, item: [{ i_name: '零件', i_type: 'item', i_price: price, i_count: count }] })
+    expect((await info(id)).item).toMatchObject([{ i_count: Number(count), i_money: money }])
+  })
+
+  it.each([
     ['purchase', { type: 'purchase', ordinary_type: 1 }, 2, 1],
     ['ordinary income', { type: 'ordinary', ordinary_type: 0 }, 8, 0],
     ['ordinary expense', { type: 'ordinary', ordinary_type: '1' }, 8, 1],
