@@ -17,6 +17,9 @@ export default defineConfig({
         },
       },
       {
+        test: { name: 'common', root: './common', environment: 'node', include: ['src/**/*.test.ts'] },
+      },
+      {
         test: { name: 'server', root: './server', environment: 'node', include: ['test/**/*.test.ts'] },
       },
       {

@@ -56,6 +56,10 @@ export interface MoneyKind {
     title: string
     /** the opener's `money_type` that starts a new record of this kind, with the record's first name */
     opening: { query: string; name: string; title: string } | null
+    /** the body's `type` a change of a booked record posts (an ordinary record's names no kind); null if never changed */
+    updateType: string | null
+    /** goods lines are priced at their cost instead of their sale price */
+    goodsAtCost: boolean
     save: KindSave
     /** the app-wide event a save emits besides the money ones */
     savedEvent: string | null
@@ -80,54 +84,54 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
   {
     code: 1, word: 'sell', name: '销售', direction: 'income', permission: 'money_sell', editable: true, bookable: true,
     editor: {
-      title: '销售记账', opening: { query: 'sell', name: '销售记账', title: '销售记账' }, save: 'amounts', savedEvent: null,
+      title: '销售记账', opening: { query: 'sell', name: '销售记账', title: '销售记账' }, updateType: 'sell', goodsAtCost: false, save: 'amounts', savedEvent: null,
       form: { ...TRADING, partner: '客户', selectGoods: true, sale: true },
     },
   },
   {
     code: 2, word: 'purchase', name: '采购', direction: 'expense', permission: 'money_purchase', editable: true, bookable: true,
     editor: {
-      title: '采购记账', opening: { query: 'money_purchase', name: '采购记账', title: '采购记账' }, save: 'amounts', savedEvent: null,
+      title: '采购记账', opening: { query: 'money_purchase', name: '采购记账', title: '采购记账' }, updateType: 'purchase', goodsAtCost: true, save: 'amounts', savedEvent: null,
       form: { ...TRADING, partner: '供应商', selectGoods: true },
     },
   },
   {
     code: 5, word: '5', name: '客户还款', direction: 'income', permission: null, editable: false, bookable: false,
-    editor: { title: '客户还款', opening: null, save: 'debts', savedEvent: 'up_supplier_list', form: { ...NO_ROWS, partner: '客户', lines: '订单列表' } },
+    editor: { title: '客户还款', opening: null, updateType: null, goodsAtCost: false, save: 'debts', savedEvent: 'up_supplier_list', form: { ...NO_ROWS, partner: '客户', lines: '订单列表' } },
   },
   {
     code: 6, word: '6', name: '还款供应商', direction: 'expense', permission: null, editable: false, bookable: false,
-    editor: { title: '还款供应商', opening: null, save: 'debts', savedEvent: 'up_supplier_list', form: { ...NO_ROWS, partner: '供应商', lines: '订单列表' } },
+    editor: { title: '还款供应商', opening: null, updateType: null, goodsAtCost: false, save: 'debts', savedEvent: 'up_supplier_list', form: { ...NO_ROWS, partner: '供应商', lines: '订单列表' } },
   },
   {
     code: 7, word: '7', name: '会员充值', direction: 'income', permission: null, editable: false, bookable: false,
-    editor: { title: '会员充值', opening: null, save: 'paid', savedEvent: null, form: { ...NO_ROWS, partner: '客户' } },
+    editor: { title: '会员充值', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: null, form: { ...NO_ROWS, partner: '客户' } },
   },
   {
     code: 8, word: 'ordinary', name: '普通记账', direction: 'chosen', permission: 'money_add', editable: true, bookable: true,
     editor: {
-      title: '记账', opening: { query: 'ordinary', name: '', title: '记账' }, save: 'amounts', savedEvent: null,
+      title: '记账', opening: { query: 'ordinary', name: '', title: '记账' }, updateType: '', goodsAtCost: false, save: 'amounts', savedEvent: null,
       form: { ...TRADING, partner: '客户', lines: '费用明细', totalLabel: '金额', chooseDirection: true },
     },
   },
   {
     code: 9, word: '9', name: '股东入资', direction: 'income', permission: null, editable: false, bookable: false,
-    editor: { title: '出资记账', opening: null, save: 'paid', savedEvent: 'shareholderList', form: NO_ROWS },
+    editor: { title: '出资记账', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'shareholderList', form: NO_ROWS },
   },
   {
     code: 10, word: '10', name: '内部转账', direction: 'both', permission: 'money_add', editable: false, bookable: true,
     editor: {
-      title: '内部转账', opening: { query: '10', name: '', title: '内部转账' }, save: 'transfer', savedEvent: 'up_account_list',
+      title: '内部转账', opening: { query: '10', name: '', title: '内部转账' }, updateType: null, goodsAtCost: false, save: 'transfer', savedEvent: 'up_account_list',
       form: { ...NO_ROWS, transfer: true },
     },
   },
   {
     code: 11, word: '11', name: '人工成本', direction: 'expense', permission: null, editable: false, bookable: false,
-    editor: { title: '薪资发放', opening: null, save: 'paid', savedEvent: 'salary_list', form: NO_ROWS },
+    editor: { title: '薪资发放', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'salary_list', form: NO_ROWS },
   },
   {
     code: 12, word: '12', name: '股东分红', direction: 'expense', permission: null, editable: false, bookable: false,
-    editor: { title: '分红发放', opening: null, save: 'paid', savedEvent: null, form: NO_ROWS },
+    editor: { title: '分红发放', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: null, form: NO_ROWS },
   },
 ]
 
@@ -157,4 +161,14 @@ export function moneyKind(codeOrWord: unknown): MoneyKind | undefined {
 /** The kind a new record's editor opens for the opener's `money_type`. */
 export function kindOfOpening(query: unknown): MoneyKind | undefined {
   return MONEY_KINDS.find((k) => k.editor.opening !== null && k.editor.opening.query === String(query))
+}
+
+/** The kind of a stored code (`m_system`, a number or its text). */
+export function kindOfCode(code: unknown): MoneyKind | undefined {
+  return MONEY_KINDS.find((k) => String(k.code) === String(code))
+}
+
+/** The kind of the editor's word (`money_type` of its state). */
+export function kindOfWord(word: unknown): MoneyKind | undefined {
+  return MONEY_KINDS.find((k) => k.word === word)
 }

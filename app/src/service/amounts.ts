@@ -1,3 +1,4 @@
+import { centsOfYuan } from '@books/common'
 import { bw } from './bw'
 
 /**
@@ -6,4 +7,9 @@ import { bw } from './bw'
  */
 export function shortAmount(value: unknown): string {
   return String(bw.to_number(value))
+}
+
+/** Whole cents of an amount as the app reads one (`$bw.to_number`), for sums and differences without float residue. */
+export function amountCents(value: unknown): number {
+  return centsOfYuan(bw.to_number(value))
 }

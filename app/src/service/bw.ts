@@ -1,4 +1,4 @@
-import { isOk, NETWORK_FAILURE_CODE, NETWORK_FAILURE_MSG, type ApiReply, type Company } from '@books/common'
+import { amountValue, isOk, NETWORK_FAILURE_CODE, NETWORK_FAILURE_MSG, roundYuan, type ApiReply, type Company } from '@books/common'
 import { hideLoading, http, storage, TransportError, type HttpAnswer } from '../platform'
 
 /** The app's colour set. */
@@ -99,16 +99,9 @@ function verify_permission(key: string): boolean {
 
 /** A number rounded to two decimals (ties away from zero on the exact double), 0 for what is not a number. */
 function to_number(x: unknown): number {
-  let n: number
-  if (typeof x === 'number') n = x
-  else if (x === undefined || x === null || x === false || x === '') n = 0
-  else if (x === true) n = 1
-  else if (typeof x === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(x)) n = Number(x)
-  else return 0
-  if (!Number.isFinite(n)) return 0
-  // toFixed rounds the exact binary value, sending exact ties away from zero; past 1e21 it writes exponents.
-  const r = Math.abs(n) >= 1e21 ? n : Number(n.toFixed(2))
-  return r === 0 || Number.isNaN(r) ? 0 : r
+  if (x === undefined || x === null || x === false || x === '') return 0
+  if (x === true) return 1
+  return roundYuan(amountValue(x, { exponent: true }) ?? 0)
 }
 
 function pad2(n: number): string {

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { bw, type Bw } from './bw'
 
 export { bw, color, networkFailure, type Bw, type UploadFailure } from './bw'
-export { shortAmount } from './amounts'
+export { amountCents, shortAmount } from './amounts'
 export { latestOnly, rowFromQuery, rowToQuery, thumbnail } from './screen-data'
 export { NO_PERMISSION_MSG, oneSaveAtATime, openScreen, permitted, saveForm } from './screen-actions'
 

@@ -1,4 +1,14 @@
-import { isCode, type ApiReply } from '@books/common'
+import {
+  amountValue,
+  centsOfYuan,
+  centsText,
+  centsTextNoZeroCents,
+  fromCents,
+  isCode,
+  kindOfOpening,
+  toCents,
+  type ApiReply,
+} from '@books/common'
 import { EXPEND_COLOR, INCOME_COLOR } from '../../components/ring-chart/colors'
 import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
 
@@ -16,42 +26,34 @@ export interface SummaryTexts {
 }
 
 
-/** The number a server figure stands for (numbers or numeric text); NaN for anything else. */
-function figure(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return Number(v)
-  return Number.NaN
-}
-
-/** Two decimals; never "-0.00" (a tiny negative difference of floats), "0.00" for what is no number. */
+/** Two decimals of a number of yuan; never "-0.00", "0.00" for what is no number. */
 export function twoDecimals(n: number): string {
-  if (!Number.isFinite(n)) return '0.00'
-  const s = n.toFixed(2)
-  return s === '-0.00' ? '0.00' : s
+  return centsText(Number.isFinite(n) ? centsOfYuan(n) : 0)
 }
 
-const money = (v: unknown) => twoDecimals(figure(v))
+const money = (v: unknown) => centsText(toCents(v) ?? 0)
 const whole = (v: unknown) => {
-  const n = figure(v)
-  return Number.isFinite(n) && n !== 0 ? String(n) : '0'
+  const n = amountValue(v)
+  return n !== null && n !== 0 ? String(n) : '0'
 }
 
 export function summaryTexts(view: Record<string, unknown> | null | undefined): SummaryTexts {
   const v = view ?? {}
-  const income = figure(v.income)
-  const expend = figure(v.expend)
-  const balance = twoDecimals(income - expend)
+  const income = toCents(v.income) ?? 0
+  const expend = toCents(v.expend) ?? 0
+  // The balance is a difference of whole cents: no float residue, so no "-0.00".
+  const balance = income - expend
   return {
-    income: money(v.income),
-    expend: money(v.expend),
-    balance,
-    ringTitle: balance.replace('.00', ''),
+    income: centsText(income),
+    expend: centsText(expend),
+    balance: centsText(balance),
+    ringTitle: centsTextNoZeroCents(balance),
     turnoverCount: whole(v.turnover_count),
     turnover: money(v.turnover),
     goodsCount: whole(v.goods_count),
     slices: [
-      { name: '现金收入', value: Number.isFinite(income) ? income : 0, color: INCOME_COLOR },
-      { name: '现金支出', value: Number.isFinite(expend) ? expend : 0, color: EXPEND_COLOR },
+      { name: '现金收入', value: fromCents(income), color: INCOME_COLOR },
+      { name: '现金支出', value: fromCents(expend), color: EXPEND_COLOR },
     ],
   }
 }
@@ -123,11 +125,14 @@ export function tileOutcome(
   longPressAt: number,
 ): TileOutcome {
   if (now - longPressAt < LONG_PRESS_GUARD_MS) return { kind: 'none' }
-  const key = tileKey === 'ordinary' ? 'money_add' : tileKey === 'sell' ? 'money_sell' : tileKey
+  // A tile that opens the editor tests the key of the kind it opens.
+  const kind = kindOfOpening(tileKey)
+  const key = kind?.permission ?? tileKey
   if ((TESTED_TILE_KEYS as readonly string[]).includes(key) && !verify(key)) return { kind: 'toast', text: NO_PERMISSION }
-  if (tileKey === 'money_purchase' && !verify('goods_cost')) return { kind: 'toast', text: NO_COST_PERMISSION }
+  // Goods priced at cost show their cost prices.
+  if (kind?.editor.goodsAtCost && !verify('goods_cost')) return { kind: 'toast', text: NO_COST_PERMISSION }
   let query = ''
-  if (tileKey === 'money_purchase' || tileKey === 'sell' || tileKey === 'ordinary') query = `?money_type=${tileKey}`
+  if (kind) query = `?money_type=${tileKey}`
   else if (tileKey === 'supplier') query = '?manage=1&type=1'
   else if (tileKey === 'customer') query = '?manage=1&type=0'
   return { kind: 'open', url: page + query }

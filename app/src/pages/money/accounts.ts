@@ -1,6 +1,7 @@
 import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
 import { EXPEND_COLOR, INCOME_COLOR } from '../../components/ring-chart/colors'
-import { bw, rowToQuery, shortAmount } from '../../service'
+import { centsText, fromCents, shortCentsText } from '@books/common'
+import { amountCents, rowToQuery } from '../../service'
 
 /** An account as the server lists it; in the grouped view it carries its income and expense. */
 export interface AccountRow {
@@ -41,19 +42,19 @@ export interface AccountFigures {
 
 /** The three columns and the ring of one account row. */
 export function accountFigures(a: AccountRow): AccountFigures {
-  const income = bw.to_number(a.income)
-  const expend = bw.to_number(a.expend)
-  const balance = bw.to_number(income - expend)
-  const short = shortAmount(balance)
+  const income = amountCents(a.income)
+  const expend = amountCents(a.expend)
+  const balance = income - expend
+  const short = shortCentsText(balance)
   return {
-    income: shortAmount(income),
-    expend: shortAmount(expend),
+    income: shortCentsText(income),
+    expend: shortCentsText(expend),
     balance: short,
     ringTitle: short === '0' ? '0.00' : short,
-    titleSize: balance > BIG_BALANCE ? 10 : 12,
+    titleSize: fromCents(balance) > BIG_BALANCE ? 10 : 12,
     slices: [
-      { name: '收入', value: income, color: INCOME_COLOR },
-      { name: '支出', value: expend, color: EXPEND_COLOR },
+      { name: '收入', value: fromCents(income), color: INCOME_COLOR },
+      { name: '支出', value: fromCents(expend), color: EXPEND_COLOR },
     ],
   }
 }
@@ -64,7 +65,7 @@ export function shownGroups(views: GroupView[]): GroupView[] {
 }
 
 export function groupMoney(g: GroupView): string {
-  return bw.to_number(g.money).toFixed(2)
+  return centsText(amountCents(g.money))
 }
 
 

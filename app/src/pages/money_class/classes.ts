@@ -1,5 +1,6 @@
 import type { ClassNode } from '../../components/tree-list/tree'
-import { bw, rowToQuery, shortAmount } from '../../service'
+import { shortCentsText } from '@books/common'
+import { amountCents, rowToQuery } from '../../service'
 
 /** A record category as `/Cclass/list` gives it. */
 export interface MoneyClassNode extends ClassNode {
@@ -23,8 +24,8 @@ export function withNotes(tree: MoneyClassNode[]): MoneyClassNode[] {
   for (const node of tree) {
     node.money ??= 0
     node.child_money ??= 0
-    const amount = bw.to_number(bw.to_number(node.money) + bw.to_number(node.child_money))
-    if (amount !== 0) node.note = ` ${shortAmount(amount)}`
+    const amount = amountCents(node.money) + amountCents(node.child_money)
+    if (amount !== 0) node.note = ` ${shortCentsText(amount)}`
     else delete node.note
     if (Array.isArray(node.child) && node.child.length > 0) withNotes(node.child)
   }

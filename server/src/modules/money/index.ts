@@ -17,7 +17,7 @@ import { fromCents, type Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import type { Db } from '../../db/database.js'
 import { writeOplog, type OplogAction } from '../../domain/oplog.js'
-import { moneyKind } from '@books/common'
+import { kindOfCode } from '@books/common'
 import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
 import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from './replays.js'
@@ -110,7 +110,7 @@ export default defineModule('money', [
     handler({ db, company, user, body, tx }) {
       refuseConfirmation(body)
       const stored = storedRecord(db, company.id, body)
-      const kind = moneyKind(stored.m_system)
+      const kind = kindOfCode(stored.m_system)
       if (!kind?.editable) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
       // The kind is the stored one: an ordinary record's update posts no kind word.
       const booking = readBooking(db, company.id, body, kind.code)

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { moneyKind } from '@books/common'
+import { kindOfCode } from '@books/common'
 import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
 import { fromCents } from '../../http/input.js'
 
@@ -15,7 +15,7 @@ export function pictureList(text: string): string[] {
   }
 }
 
-export const kindName = (code: number) => moneyKind(code)?.name ?? ''
+export const kindName = (code: number) => kindOfCode(code)?.name ?? ''
 
 /** The `u_info` of a row: who entered the record, with the name they go by in the company. */
 export const entrantInfo = (r: { u_nick: string; t_nick: string | null; u_user: number }) => ({

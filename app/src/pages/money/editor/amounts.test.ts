@@ -62,6 +62,9 @@ describe('recompute', () => {
     [[{ name: 'a', price: '0.1', count: 3 }], 100, 0.3, 0.3],
     [[{ name: 'a', price: '10', count: '1.5' }], 95, 15, 14.25],
     [[], 90, 0, 0],
+    // Each line rounded once to cents, as the server books its amount; the total is their sum.
+    [[{ name: 'a', price: '0.335', count: 3 }], 100, 1.01, 1.01],
+    [[{ name: 'a', price: '0.335', count: 3 }, { name: 'b', price: '0.335', count: 3 }], 100, 2.02, 2.02],
   ])('items %j at rate %d: total %d, due %d', (items, rate, total, due) => {
     expect(recompute([], items, 'ordinary', rate)).toMatchObject({ m_money: total, payable: due, m_actual: due })
   })

@@ -1,4 +1,14 @@
-import type { NumLike } from '@books/common'
+import {
+  amountOrZero,
+  centsOfYuan,
+  centsOrZero,
+  centsTextNoZeroCents,
+  fromCents,
+  isAmountText,
+  kindOfWord,
+  lineCents,
+  type NumLike,
+} from '@books/common'
 import { bw } from '../../../service'
 import type { EditorKind, GoodsRow, GoodsSku, ItemLine, LinePopup, MoneyDraft, PostedLine } from './types'
 
@@ -6,18 +16,10 @@ import type { EditorKind, GoodsRow, GoodsSku, ItemLine, LinePopup, MoneyDraft, P
 export const fix2 = (x: unknown): number => bw.to_number(x)
 
 /** The number a field holds, unrounded; empty text and what is not a number count 0. */
-export function num(x: unknown): number {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : 0
-  if (typeof x !== 'string' || x.trim() === '') return 0
-  const n = Number(x)
-  return Number.isFinite(n) ? n : 0
-}
+export const num = (x: unknown): number => amountOrZero(x)
 
 /** Whether typed text is a plain decimal number (what the amount fields accept). */
-export function isNumberText(x: unknown): boolean {
-  if (typeof x === 'number') return Number.isFinite(x)
-  return typeof x === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(x)
-}
+export const isNumberText = (x: unknown): boolean => isAmountText(x)
 
 /** The amounts a recomputation from the lines gives. */
 export interface Recomputed {
@@ -60,33 +62,36 @@ export function chosenGoods(goods: GoodsRow[], purchase: boolean): ChosenGoods[]
  */
 export function recompute(goods: GoodsRow[], items: ItemLine[], kind: EditorKind | '', rate: NumLike): Recomputed {
   const lines: PostedLine[] = []
+  // Sums in whole cents, each line's amount rounded once, as the server books it.
   let total = 0
   let cost = 0
   let itemMoney = 0
-  for (const { goods: g, sku, count, price } of chosenGoods(goods, kind === 'purchase')) {
+  for (const { goods: g, sku, count, price } of chosenGoods(goods, !!kindOfWord(kind)?.editor.goodsAtCost)) {
+    const money = lineCents(price, count)
     lines.push({
       i_name: g.g_name,
       i_gid: g.g_id,
       i_type: 'goods',
       i_price: price,
       i_count: count,
-      i_money: price * count,
+      i_money: fromCents(money),
       i_sku_id: sku ? sku.id : 0,
       i_sku_name: sku ? sku.k_name : '',
     })
-    total += price * count
-    cost += num((sku ?? g).g_price_cost) * count
+    total += money
+    cost += lineCents((sku ?? g).g_price_cost, count)
   }
   for (const it of items) {
     const count = num(it.count)
     if (!(count > 0)) continue
     const price = num(it.price)
-    lines.push({ i_name: it.name, i_gid: 0, i_type: 'item', i_price: price, i_count: count, i_money: price * count, i_sku_id: 0, i_sku_name: '' })
-    total += price * count
-    itemMoney += price * count
+    const money = lineCents(price, count)
+    lines.push({ i_name: it.name, i_gid: 0, i_type: 'item', i_price: price, i_count: count, i_money: fromCents(money), i_sku_id: 0, i_sku_name: '' })
+    total += money
+    itemMoney += money
   }
-  const due = fix2((total * num(rate)) / 100)
-  return { item: lines, m_money: fix2(total), payable: due, m_actual: due, debt: '0', cost: fix2(cost), debt_item_money: itemMoney }
+  const due = fromCents(centsOfYuan((fromCents(total) * num(rate)) / 100))
+  return { item: lines, m_money: fromCents(total), payable: due, m_actual: due, debt: '0', cost: fromCents(cost), debt_item_money: fromCents(itemMoney) }
 }
 
 type DraftAmounts = Pick<MoneyDraft, 'm_money' | 'payable' | 'm_actual' | 'debt' | 'discount_rate'>
@@ -116,18 +121,18 @@ export function onRateInput(d: Pick<MoneyDraft, 'm_money'>, typed: string): Part
 
 /** "实付金额" typed: what is left owing. */
 export function onPaidInput(d: Pick<MoneyDraft, 'payable'>, typed: string): Partial<DraftAmounts> {
-  return { m_actual: typed, debt: fix2(num(d.payable) - num(typed)) }
+  return { m_actual: typed, debt: fromCents(centsOrZero(d.payable) - centsOrZero(typed)) }
 }
 
 /** The rate edit mode shows for a record: two decimals, a trailing ".00" cut; a total of 0 gives "100". */
 export function editRateText(total: number, payable: number): string {
   if (total === 0) return '100'
-  return (100 - ((total - payable) / total) * 100).toFixed(2).replace(/\.00$/, '')
+  return centsTextNoZeroCents(centsOfYuan(100 - ((total - payable) / total) * 100))
 }
 
 /** What a transfer's receiving account gets: the amount less the fee. */
 export function transferReceived(amount: NumLike, fee: NumLike): number {
-  return fix2(num(amount) - num(fee))
+  return fromCents(centsOrZero(amount) - centsOrZero(fee))
 }
 
 /** The rate a picked customer's discount (in tenths) gives: 9.5 gives 95. */

@@ -1,17 +1,15 @@
-import type { MoneyRecord } from '@books/common'
+import { centsOrZero, fromCents, kindOfCode, lineCents, type MoneyRecord } from '@books/common'
 import { editRateText, num } from './amounts'
-import type { EditorKind, EditorPicture, EditorState, ItemLine, Partner, PostedLine } from './types'
+import type { EditorPicture, EditorState, ItemLine, Partner, PostedLine } from './types'
 
 /** What edit mode takes from a stored record; the rest of the state stays as loaded. */
 export type EditPatch = Pick<EditorState, 'money_type' | 'item_list' | 'class_id' | 'class_name' | 'account_val' | 'supplier' | 'fileLists'> & {
   mData: Partial<EditorState['mData']>
 }
 
-const KIND_WORD: Readonly<Record<string, EditorKind>> = { '1': 'sell', '2': 'purchase', '8': 'ordinary' }
-
-/** The kinds that can be changed after saving. */
+/** Whether a stored kind (`m_system`) can be changed after saving. */
 export function isEditableKind(kind: unknown): boolean {
-  return String(kind) in KIND_WORD
+  return !!kindOfCode(kind)?.editable
 }
 
 /** A stored line in the form a body posts, so an edit that leaves the lines alone keeps them. */
@@ -22,7 +20,7 @@ export function postedLine(l: MoneyRecord['item'][number]): PostedLine {
     i_type: l.i_type,
     i_price: num(l.i_price),
     i_count: num(l.i_count),
-    i_money: num(l.i_price) * num(l.i_count),
+    i_money: fromCents(lineCents(l.i_price, l.i_count)),
     i_sku_id: l.g_sku_id ?? 0,
     i_sku_name: l.g_sku_name ?? '',
   }
@@ -35,16 +33,17 @@ export function uploadedPictures(urls: readonly string[]): EditorPicture[] {
 
 /** Rebuilds the editor from a stored sale, purchase or ordinary record. */
 export function stateFromRecord(r: MoneyRecord): EditPatch {
-  const word = KIND_WORD[String(r.m_system)]
-  if (!word) throw new Error(`record kind ${String(r.m_system)} cannot be edited`)
-  const total = num(r.m_payable) + num(r.m_discount)
+  const kind = kindOfCode(r.m_system)
+  if (!kind?.editable) throw new Error(`record kind ${String(r.m_system)} cannot be edited`)
+  const word = kind.word
+  const total = fromCents(centsOrZero(r.m_payable) + centsOrZero(r.m_discount))
   const payable = num(r.m_payable)
   const items: ItemLine[] = r.item.filter((l) => l.i_type === 'item').map((l) => ({ name: l.i_name, price: l.i_price, count: l.i_count }))
   const partner = r.supplier_info && typeof r.supplier_info === 'object' ? (r.supplier_info as Partner) : {}
   const mData: Partial<EditorState['mData']> = {
     id: r.m_id,
     // An ordinary record's update names no kind: the server keeps the stored one.
-    type: word === 'ordinary' ? '' : word,
+    type: kind.editor.updateType ?? word,
     name: r.m_name,
     class_id: r.m_class_id,
     date: r.m_date,
@@ -57,7 +56,7 @@ export function stateFromRecord(r: MoneyRecord): EditPatch {
     discount_rate: editRateText(total, payable),
     item: r.item.map(postedLine),
   }
-  if (word === 'ordinary') mData.ordinary_type = Number(r.m_type)
+  if (kind.direction === 'chosen') mData.ordinary_type = Number(r.m_type)
   if (partner.s_id) {
     mData.supplier_id = partner.s_id
     mData.supplier_name = partner.s_name ?? ''

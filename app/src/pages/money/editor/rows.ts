@@ -1,4 +1,4 @@
-import type { NumLike } from '@books/common'
+import { kindOfWord, type NumLike } from '@books/common'
 import type { EditorKind } from './types'
 
 export interface RowFacts {
@@ -31,25 +31,25 @@ export interface FormRows {
   balancePay: boolean
 }
 
+/** The rows a kind shows, as the kinds table gives them, with what the record and the user's rights add. */
 export function formRows(f: RowFacts): FormRows {
-  const k = f.kind
-  const trading = k === 'sell' || k === 'purchase' || k === 'ordinary'
+  const form = kindOfWord(f.kind)?.editor.form
   const expense = String(f.ordinaryType) === '1'
   return {
-    type: k === 'ordinary' && !f.edit,
-    nameClassAccount: k !== '10',
-    partner: trading || k === '5' || k === '6' || k === '7',
-    partnerLabel: k === 'purchase' || k === '6' ? '供应商' : '客户',
-    partnerPick: trading,
-    lines: !['7', '9', '10', '11', '12'].includes(k),
-    linesLabel: k === 'ordinary' ? '费用明细' : k === '5' || k === '6' ? '订单列表' : '商品',
-    selectGoods: k === 'sell' || k === 'purchase',
-    transfer: k === '10',
-    amounts: trading,
-    totalLabel: k === 'ordinary' ? '金额' : '应付金额',
-    cost: k === 'sell' && f.maySeeCost && !f.hideCost,
+    type: !!form?.chooseDirection && !f.edit,
+    nameClassAccount: !form?.transfer,
+    partner: !!form?.partner,
+    partnerLabel: form?.partner ?? '客户',
+    partnerPick: !!form?.partnerPick,
+    lines: !!form?.lines,
+    linesLabel: form?.lines ?? '商品',
+    selectGoods: !!form?.selectGoods,
+    transfer: !!form?.transfer,
+    amounts: !!form?.amounts,
+    totalLabel: form?.totalLabel ?? '应付金额',
+    cost: !!form?.sale && f.maySeeCost && !f.hideCost,
     // An ordinary expense shows its amount only.
-    discount: trading && !(k === 'ordinary' && expense),
-    balancePay: k === 'sell' && expense && Number(f.supplierId) !== 0 && String(f.supplierId) !== '',
+    discount: !!form?.amounts && !(form.chooseDirection && expense),
+    balancePay: !!form?.sale && expense && Number(f.supplierId) !== 0 && String(f.supplierId) !== '',
   }
 }

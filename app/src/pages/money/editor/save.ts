@@ -1,4 +1,4 @@
-import { NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
+import { centsOrZero, fromCents, kindOfWord, NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
 import { num } from './amounts'
 import type { AccountEntry, EditorState, MoneyDraft } from './types'
 
@@ -20,7 +20,8 @@ export function chosenAccountId(entry: AccountEntry | 0 | null | undefined): Num
 /** The checks that run before the pictures upload. */
 export function checkBeforeUpload(s: Pick<EditorState, 'account_val' | 'mData' | 'money_type'>): Stop | null {
   if (chosenAccountId(s.account_val) === null) return { text: '账户不能为空，请选择账户', how: 'toast' }
-  if (s.mData.name === '' && s.money_type !== '10') return { text: '名称不能为空', how: 'toast', focusName: true }
+  // A kind without the name row (a transfer) books without a name.
+  if (s.mData.name === '' && !kindOfWord(s.money_type)?.editor.form.transfer) return { text: '名称不能为空', how: 'toast', focusName: true }
   return null
 }
 
@@ -33,33 +34,28 @@ export function prepareBody(s: EditorState, images: string[]): { draft: MoneyDra
   const stop = (text: string): { draft: MoneyDraft; stop: Stop } => ({ draft: d, stop: { text, how: 'modal' } })
 
   if (num(d.debt) > 0 && num(d.supplier_id) < 1) return stop('记账涉及欠款，请添加供应商/客户')
-  if (s.money_type === 'sell' && num(d.supplier_id) > 0 && s.balance_pay) {
+  const kind = kindOfWord(s.money_type)
+  if (kind?.editor.form.sale && num(d.supplier_id) > 0 && s.balance_pay) {
     if (num(d.debt) > 0) return stop('会员余额支付不允许有欠款！')
     if (num(s.supplier.s_balance) < num(d.m_actual)) return stop('会员余额不足！')
     d.balance_pay = 1
   }
-  switch (s.money_type) {
-    case '5':
-    case '6':
-      d.m_actual = s.debt_item_money + s.debt_money - num(d.discount)
-      d.payable = d.m_actual
-      d.m_money = d.m_actual + num(d.discount)
-      break
-    case '7':
-    case '9':
-    case '11':
-    case '12':
-      d.payable = d.m_actual
-      d.m_money = d.m_actual
-      break
-    case '10':
-      d.payable = d.m_actual
-      d.m_money = d.m_actual
-      d.to_account = chosenAccountId(s.to_account) ?? 0
-      if (d.to_account === 0 || d.to_account === '') return stop('请选择转入账户')
-      if (String(d.to_account) === String(d.account_id)) return stop('转入转出账户不能为同一个')
-      if (d.m_money === '' || !(num(d.m_money) > 0)) return stop('金额不能为空')
-      break
+  const save = kind?.editor.save ?? 'amounts'
+  if (save === 'debts') {
+    const discount = centsOrZero(d.discount)
+    const paid = centsOrZero(s.debt_item_money) + centsOrZero(s.debt_money) - discount
+    d.m_actual = fromCents(paid)
+    d.payable = d.m_actual
+    d.m_money = fromCents(paid + discount)
+  } else if (save === 'paid' || save === 'transfer') {
+    d.payable = d.m_actual
+    d.m_money = d.m_actual
+  }
+  if (save === 'transfer') {
+    d.to_account = chosenAccountId(s.to_account) ?? 0
+    if (d.to_account === 0 || d.to_account === '') return stop('请选择转入账户')
+    if (String(d.to_account) === String(d.account_id)) return stop('转入转出账户不能为同一个')
+    if (d.m_money === '' || !(num(d.m_money) > 0)) return stop('金额不能为空')
   }
   return { draft: d, stop: null }
 }
@@ -75,8 +71,7 @@ export function eventsAfterSave(s: Pick<EditorState, 'edit' | 'money_type'>, d: 
   const names = ['up_money']
   if (s.edit) names.push('up_money_info')
   if (num(d.examina_submit) !== 0) names.push('examina_list')
-  const byKind: Partial<Record<string, string>> = { '9': 'shareholderList', '11': 'salary_list', '10': 'up_account_list', '5': 'up_supplier_list', '6': 'up_supplier_list' }
-  const extra = byKind[s.money_type]
+  const extra = kindOfWord(s.money_type)?.editor.savedEvent
   if (extra) names.push(extra)
   return names
 }

@@ -1,3 +1,4 @@
+import { MONEY_KINDS } from '@books/common'
 import { color } from '../../../service'
 import type { EditorState, LinePopup, MoneyDraft } from './types'
 
@@ -68,9 +69,6 @@ export function initialState(): EditorState {
 }
 
 /** What each kind word of the opener's `money_type` starts: the state's kind, the record's name and the title. */
-export const OPENINGS: Readonly<Record<string, { kind: EditorState['money_type']; name: string; title: string }>> = {
-  money_purchase: { kind: 'purchase', name: '采购记账', title: '采购记账' },
-  sell: { kind: 'sell', name: '销售记账', title: '销售记账' },
-  ordinary: { kind: 'ordinary', name: '', title: '记账' },
-  '10': { kind: '10', name: '', title: '内部转账' },
-}
+export const OPENINGS: Readonly<Record<string, { kind: EditorState['money_type']; name: string; title: string }>> = Object.fromEntries(
+  MONEY_KINDS.flatMap((k) => (k.editor.opening ? [[k.editor.opening.query, { kind: k.word, name: k.editor.opening.name, title: k.editor.opening.title }]] : [])),
+)

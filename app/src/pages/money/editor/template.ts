@@ -1,21 +1,7 @@
-import type { NumLike } from '@books/common'
+import { kindOfWord, type NumLike } from '@books/common'
 import { rowFromQuery } from '../../../service'
 import { emptyDraft, initialState } from './state'
 import type { EditorPicture, EditorState, MoneyDraft } from './types'
-
-/** The title of a new record of each kind; a template saved while editing shows "记账修改" otherwise. */
-const NEW_RECORD_TITLES: Readonly<Record<string, string>> = {
-  sell: '销售记账',
-  purchase: '采购记账',
-  ordinary: '记账',
-  '5': '客户还款',
-  '6': '还款供应商',
-  '7': '会员充值',
-  '9': '出资记账',
-  '10': '内部转账',
-  '11': '薪资发放',
-  '12': '分红发放',
-}
 
 /**
  * Keys a restored state may set. The current user's cost permission and setting are evaluated afresh, and
@@ -63,7 +49,8 @@ export function templateState(s: EditorState): EditorState {
     ...s,
     mData: newRecordDraft(s.mData as unknown as Record<string, unknown>, s.money_type),
     edit: false,
-    title: s.edit ? (NEW_RECORD_TITLES[s.money_type] ?? s.title) : s.title,
+    // A template saved while editing opens as a new record, under the kind's own title.
+    title: s.edit ? (kindOfWord(s.money_type)?.editor.title ?? s.title) : s.title,
     is_add: false,
     // The device's own path of a picture means nothing elsewhere: the uploaded URL stands for it.
     fileLists: s.fileLists.filter(isUploaded).map((f) => ({ ...f, path: String(f.url) })),

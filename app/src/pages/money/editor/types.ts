@@ -1,7 +1,7 @@
-import type { NumLike } from '@books/common'
+import type { KindWord, NumLike } from '@books/common'
 
 /** The editor's kind word (`money_type` of its state): a word for sales, purchases and ordinary records, else the code. */
-export type EditorKind = 'sell' | 'purchase' | 'ordinary' | '5' | '6' | '7' | '9' | '10' | '11' | '12'
+export type EditorKind = KindWord
 
 /** A payment account as `/account/Account/list` gives it. */
 export interface AccountRow {

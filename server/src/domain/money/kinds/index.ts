@@ -1,4 +1,4 @@
-import { MONEY_KINDS, moneyKind, type KindCode, type MoneyKind } from '@books/common'
+import { kindOfCode, MONEY_KINDS, moneyKind, type KindCode, type MoneyKind } from '@books/common'
 import type { Db } from '../../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { deleteRecord } from '../store.js'
@@ -49,7 +49,7 @@ export function bookRecord(db: Db, owner: Owner, booking: Booking): number {
 /** Changes booked record `id` to the checked draft; call inside the transaction. */
 export function rebookRecord(db: Db, owner: Owner, id: number, booking: Booking): void {
   const { rebook } = bookingOf(booking.kind)
-  if (!rebook || !moneyKind(booking.kind)?.editable) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
+  if (!rebook || !kindOfCode(booking.kind)?.editable) throw new Refusal('不支持该类型记账修改！如需修改请删除重做')
   rebook(db, owner, id, booking)
 }
 
