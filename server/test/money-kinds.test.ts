@@ -32,7 +32,25 @@ async function setup(kind: MoneyKind) {
   return { s, company, cash, bank, owner, granted, others, add, stored }
 }
 
+/** What each kind is: code, body word, list name, the key it needs, whether it can be changed and booked. */
+const KINDS: Array<[number, string, string, string | null, boolean, boolean]> = [
+  [1, 'sell', '销售', 'money_sell', true, true],
+  [2, 'purchase', '采购', 'money_purchase', true, true],
+  [5, '5', '客户还款', null, false, false],
+  [6, '6', '还款供应商', null, false, false],
+  [7, '7', '会员充值', null, false, false],
+  [8, 'ordinary', '普通记账', 'money_add', true, true],
+  [9, '9', '股东入资', null, false, false],
+  [10, '10', '内部转账', 'money_add', false, true],
+  [11, '11', '人工成本', null, false, false],
+  [12, '12', '股东分红', null, false, false],
+]
+
 describe('the kinds table, as /money/Money/add books it', () => {
+  it('holds each kind with its word, name, key and editability', () => {
+    expect(MONEY_KINDS.map((k) => [k.code, k.word, k.name, k.permission, k.editable, k.bookable])).toEqual(KINDS)
+  })
+
   it.each(MONEY_KINDS.filter((k) => k.bookable).map((k) => [k.code, k.word, k] as const))(
     'kind %i: its word %j and its code book it, under its key alone; editable as the table says',
     async (code, word, kind) => {
