@@ -120,3 +120,5 @@ export interface MoneyRecord {
   u_info?: { u_nick: string; t_nick: string; u_user: NumLike }
   sh_u_info?: unknown
 }
+
+export * from './contract/index.js'
