@@ -36,7 +36,7 @@ export const Whole = () => kinded(numLike(), 'whole')
 /** A day as "YYYY-MM-DD". */
 export const DateText = () => kinded(Type.String(), 'date')
 /** Free text; a number is taken as its text. */
-export const Text = () => kinded(Type.String(), 'text')
+export const Text = () => kinded(Type.Union([Type.String(), Type.Number()]), 'text')
 /** A phone number, a password, a one-time code or a provider's credential: text the server checks. */
 export const Secret = () => kinded(Type.String(), 'secret')
 /** Texts such as picture URLs or grant keys: an array, or JSON text of one. */

@@ -53,11 +53,9 @@ export function endpointAt(path: string): Endpoint | undefined {
 type BodyFields<P extends ApiPath> = Static<EndpointAt<P>['body']>
 /**
  * The body the app posts to `path`: the declared fields and, for every endpoint, the company id `c_id`
- * (which the service adds when it is left out). A body without fields takes no other key.
+ * (which the service adds when it is left out).
  */
-export type BodyOf<P extends ApiPath> = P extends ApiPath
-  ? (keyof BodyFields<P> extends never ? Record<string, never> : BodyFields<P>) & { c_id?: NumLike | null }
-  : never
+export type BodyOf<P extends ApiPath> = P extends ApiPath ? BodyFields<P> & { c_id?: NumLike | null } : never
 
 /** The answer of `path`: the envelope, with the declared payload when it was done. */
 export type ReplyOf<P extends ApiPath> = ApiReply & Partial<Static<EndpointAt<P>['reply']>>
