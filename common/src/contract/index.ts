@@ -40,7 +40,9 @@ export type ApiPath = AnyEndpoint['path']
 export type EndpointAt<P extends ApiPath> = Extract<AnyEndpoint, { path: P }>
 
 /** Paths the app posts that no server route answers yet (they are refused as unknown until their module lands). */
-export const NOT_YET_SERVED: readonly ApiPath[] = [goodsApi.upPrice.path, goodsApi.classList.path]
+export const NOT_YET_SERVED = [goodsApi.upPrice.path, goodsApi.classList.path] as const satisfies readonly ApiPath[]
+/** The paths the server mounts. */
+export type ServedPath = Exclude<ApiPath, (typeof NOT_YET_SERVED)[number]>
 
 /** Every endpoint, as a list. */
 export const ENDPOINTS: readonly Endpoint[] = Object.values(API).flatMap((area) => Object.values(area) as Endpoint[])
@@ -51,6 +53,8 @@ export function endpointAt(path: string): Endpoint | undefined {
 }
 
 type BodyFields<P extends ApiPath> = Static<EndpointAt<P>['body']>
+/** The body keys declared for `path`. */
+export type BodyKey<P extends ApiPath> = keyof BodyFields<P> & string
 /**
  * The body the app posts to `path`: the declared fields and, for every endpoint, the company id `c_id`
  * (which the service adds when it is left out).
