@@ -156,7 +156,15 @@ export const moneyApi = {
   ),
   update: endpoint(
     '/money/Money/update',
-    { ...draft, id: Id(), type: Opt(Unread(Type.String())), form_data: Opt(Unread(State())) },
+    {
+      ...draft,
+      id: Id(),
+      // The kind is the stored one, and a transfer cannot be changed: its kind word and accounts are not read.
+      type: Opt(Unread(Type.String())),
+      to_account: Opt(Unread(Num())),
+      m_commission: Opt(Unread(Num())),
+      form_data: Opt(Unread(State())),
+    },
     { id: Num() },
   ),
   info: endpoint('/money/Money/info', { id: Id() }, { info: RecordInfo }),
