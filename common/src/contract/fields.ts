@@ -1,4 +1,4 @@
-import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
+import { Type, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
 
 /**
  * How the server reads a body field. The bad-input walk derives from it which hostile values each field
@@ -48,7 +48,7 @@ export const Lines = <P extends TProperties>(line: P) => kinded(Type.Array(Type.
 /** A value the server only compares. */
 export const Loose = () => kinded(Type.Unknown(), 'loose')
 /** A key the app posts that the server does not read. */
-export const Unread = <T extends TSchema>(schema: T = Type.Unknown() as unknown as T) => kinded(schema, 'unread')
+export const Unread = <T extends TSchema>(schema: T) => kinded(schema, 'unread')
 
 /** Optional field: the server reads it when given. */
 export const Opt = Type.Optional
@@ -70,6 +70,3 @@ export function endpoint<const P extends string, B extends TProperties, R extend
 ): Endpoint<P, TObject<B>, TObject<R>> {
   return { path, body: Type.Object(body), reply: Type.Object(reply) }
 }
-
-export type BodyStatic<E extends Endpoint> = Static<E['body']>
-export type ReplyStatic<E extends Endpoint> = Static<E['reply']>
