@@ -551,6 +551,20 @@ describe('the walk', () => {
     expect(read.filter((r) => !walked.includes(r))).toEqual([])
   })
 
+  it.each(ROUTES.filter((rc) => rc.baseSucceeds !== false).map((rc) => ({ rc, name: label(rc) })))(
+    'answers the starting body of $name with the payload its contract declares',
+    async ({ rc }) => {
+      db.exec('SAVEPOINT walk')
+      try {
+        const { json } = await send(rc.path, JSON.stringify(fullBody(rc)), tokenOf(rc))
+        expect([...Value.Errors(endpointAt(rc.path)!.reply, json)].map((e) => `${e.path}: ${e.message}`)).toEqual([])
+      } finally {
+        db.exec('ROLLBACK TO walk')
+        db.exec('RELEASE walk')
+      }
+    },
+  )
+
   it.each(ROUTES.map((rc) => ({ rc, name: label(rc) })))('starts $name from a body its contract declares', ({ rc }) => {
     const body = endpointAt(rc.path as ApiPath)!.body as TObject
     expect(Object.keys(rc.body).filter((k) => !(k in body.properties))).toEqual([])
