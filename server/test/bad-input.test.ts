@@ -4,17 +4,23 @@
  * company, another user's token, an unknown token and malformed bodies. Every answer must be a clear
  * envelope, and a refusal must leave every table exactly as it was.
  *
+ * Each field's kind, and so the hostile values it must refuse, comes from the API contract; a route
+ * cannot be mounted without a contract entry, nor a read field be declared without a row walking it.
+ *
  * Each case runs inside a savepoint that is rolled back afterwards, so cases see the same fixture and a
  * case that is legitimately accepted changes nothing for the next one.
  */
 import { createHash } from 'node:crypto'
+import { endpointAt, ENDPOINTS, fieldKindOf, NOT_YET_SERVED, type ApiPath, type ServedPath } from '@books/common'
+import type { TObject, TSchema } from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
 import type { Db } from '../src/db/database.js'
 import { hashPassword } from '../src/http/auth.js'
 import { MSG } from '../src/http/envelope.js'
 import { allPermissionKeys } from '../src/http/permissions.js'
-import type { RouteDef } from '../src/http/route.js'
+import type { MountedRoute } from '../src/http/route.js'
 import { modules } from '../src/modules/index.js'
 import { recordingSender } from '../src/sms.js'
 import { seedCompany, seedMember, seedUser, tempConfig } from './helpers.js'
@@ -98,6 +104,9 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
 }
 const a = await seedBooks(companyA, creator.token, clerk.token)
 const b = await seedBooks(companyB, other.token, otherClerk.token)
+// A sale, whose change reads the fields only a sale has.
+const saleBody = { type: 'sell', name: '卖货', date: '2026-12-01', account_id: a.account, m_money: 10, cost: 4, balance_pay: '0' }
+const sale = (await call('/money/Money/add', { c_id: companyA, ...saleBody }, creator.token)).id as number
 
 // ---------------------------------------------------------------------------------------------------------
 // The hostile values, and what each kind of field must refuse.
@@ -164,14 +173,24 @@ interface Field {
   /** Hostile values this field may legitimately accept although its kind refuses them. */
   alsoAccepted?: Hostile[]
 }
-type FieldSpec = Kind | Field
+
+/** What a row adds to a field's declared kind. */
+interface Walk {
+  foreign?: number
+  foreignAccepted?: boolean
+  alsoAccepted?: Hostile[]
+  /** The body's own rule makes the field required although the contract lets other bodies leave it out. */
+  required?: true
+}
+/** A field walked with just the kind the contract declares. */
+const declared: Walk = {}
 
 interface RouteCase {
-  path: string
+  path: ServedPath
   /** The valid body the cases start from (c_id is added for company routes). */
   body: Record<string, unknown>
-  /** Every field the handler reads; dotted paths reach into nested lines ("item.0.i_price"). */
-  fields: Record<string, FieldSpec>
+  /** The fields this body walks, dotted paths reaching into nested lines ("item.0.i_price"); together a path's rows walk every field the contract says its handler reads. */
+  fields: Record<string, Walk>
   /** Whose token signs the request (default: the company's creator; the clerk's records wait for approval). */
   as?: 'creator' | 'member' | 'clerk'
   /** False when the body cannot succeed here (no live code, JSON to an upload...): then every case is refused. */
@@ -180,30 +199,30 @@ interface RouteCase {
   otherUser?: 'refused' | 'accepted'
 }
 
-const id = (foreign: number, foreignAccepted = false): Field => ({ kind: 'required', foreign, foreignAccepted })
-const optionalId = (foreign: number): Field => ({ kind: 'optional', foreign })
+/** An id field, with the same sort of id in the other company. */
+const foreignId = (foreign: number, foreignAccepted = false): Walk => ({ foreign, foreignAccepted })
 
 const DAY = '2026-12-02'
-const recordFields: Record<string, FieldSpec> = {
-  examina_submit: 'number',
-  type: 'required',
-  name: 'textRequired',
-  date: 'required',
-  account_id: id(b.account),
-  class_id: optionalId(b.cls),
-  supplier_id: 'optional',
-  remark: 'text',
-  image: 'optional',
-  m_money: 'optional',
-  payable: 'optional',
-  m_actual: 'optional',
-  ordinary_type: 'optional',
-  item: 'optional',
-  'item.0.i_type': 'optional',
-  'item.0.i_gid': 'optional',
-  'item.0.i_name': 'text',
-  'item.0.i_price': 'optional',
-  'item.0.i_count': 'optional',
+const recordFields: Record<string, Walk> = {
+  examina_submit: declared,
+  type: declared,
+  name: { required: true },
+  date: declared,
+  account_id: foreignId(b.account),
+  class_id: foreignId(b.cls),
+  supplier_id: declared,
+  remark: declared,
+  image: declared,
+  m_money: declared,
+  payable: declared,
+  m_actual: declared,
+  ordinary_type: declared,
+  item: declared,
+  'item.0.i_type': declared,
+  'item.0.i_gid': declared,
+  'item.0.i_name': declared,
+  'item.0.i_price': declared,
+  'item.0.i_count': declared,
 }
 const recordBody = {
   type: 'ordinary',
@@ -222,112 +241,115 @@ const recordBody = {
 }
 const { type: _type, ...updateFields } = recordFields
 const { type: _bodyType, ...updateBody } = recordBody
-const namedFields = { name: 'textRequired', sort: 'number', remark: 'text' } satisfies Record<string, FieldSpec>
+const namedFields = { name: declared, sort: declared, remark: declared } satisfies Record<string, Walk>
 
 const ROUTES: RouteCase[] = [
   // common
-  { path: '/common/Common/up_img', body: { file: 'x' }, fields: { file: 'free' }, baseSucceeds: false, otherUser: 'refused' },
+  { path: '/common/Common/up_img', body: { file: 'x' }, fields: { file: declared }, baseSucceeds: false, otherUser: 'refused' },
   // login
   { path: '/index/System/ys_index', body: {}, fields: {}, baseSucceeds: false },
-  { path: '/Login/phone_code', body: { type: 'login', area: '86', phone: '13700000001' }, fields: { type: 'optional', area: 'optional', phone: 'required' } },
-  { path: '/Login/msm_login', body: { area: '86', phone: '13700000002', code: '123456' }, fields: { area: 'optional', phone: 'required', code: 'required' }, baseSucceeds: false },
-  { path: '/Login/login', body: { area: '86', phone: creatorPhone, password: PASSWORD }, fields: { area: 'optional', phone: 'required', password: 'required' } },
-  { path: '/Login/phone_login', body: { openid: 'test-onekey', access_token: 'test-phone:13700000003' }, fields: { openid: 'required', access_token: 'required' } },
-  { path: '/Login/wx_login', body: { code: 'test-wx:walker' }, fields: { code: 'required' } },
-  { path: '/Login/apple_login', body: { token: 'test-apple:walker' }, fields: { token: 'required' } },
+  { path: '/Login/phone_code', body: { type: 'login', area: '86', phone: '13700000001' }, fields: { type: declared, area: declared, phone: declared } },
+  { path: '/Login/msm_login', body: { area: '86', phone: '13700000002', code: '123456' }, fields: { area: declared, phone: declared, code: declared }, baseSucceeds: false },
+  { path: '/Login/login', body: { area: '86', phone: creatorPhone, password: PASSWORD }, fields: { area: declared, phone: declared, password: declared } },
+  { path: '/Login/phone_login', body: { openid: 'test-onekey', access_token: 'test-phone:13700000003' }, fields: { openid: declared, access_token: declared } },
+  { path: '/Login/wx_login', body: { code: 'test-wx:walker' }, fields: { code: declared } },
+  { path: '/Login/apple_login', body: { token: 'test-apple:walker' }, fields: { token: declared } },
   {
     path: '/Login/verify_token',
     body: { deviceId: 'dev-1', uniPlatform: 'android', model: 'X', appVersion: '3.1.3', appVersionCode: '313', channel: 'web', client_id: 'push-1' },
-    fields: { deviceId: 'text', uniPlatform: 'text', model: 'text', appVersion: 'text', appVersionCode: 'text', channel: 'text', client_id: 'text' },
+    fields: { deviceId: declared, uniPlatform: declared, model: declared, appVersion: declared, appVersionCode: declared, channel: declared, client_id: declared },
     otherUser: 'accepted',
   },
   // team
   { path: '/team/Team/list', body: {}, fields: {} },
-  { path: '/team/Team/find_user', body: { user: String(otherUserNo) }, fields: { user: 'textRequired' } },
+  { path: '/team/Team/find_user', body: { user: String(otherUserNo) }, fields: { user: declared } },
   // Any user may be looked at and added: that is how a member joins.
-  { path: '/team/Team/user_info', body: { uid: member.id }, fields: { uid: id(other.id, true) } },
+  { path: '/team/Team/user_info', body: { uid: member.id }, fields: { uid: foreignId(other.id, true) } },
   {
     path: '/team/Team/update',
     body: { uid: member.id, t_name: '小王', t_remark: '出纳', permission: ['money_add'] },
     // Permissions are a list of texts; keys the catalogue does not know are dropped, so ["0"] grants nothing.
-    fields: { uid: id(other.id, true), t_name: 'textRequired', t_remark: 'text', permission: { kind: 'optional', alsoAccepted: ['zeroArray'] } },
+    fields: { uid: foreignId(other.id, true), t_name: declared, t_remark: declared, permission: { alsoAccepted: ['zeroArray'] } },
   },
-  { path: '/team/Team/delete', body: { uid: member.id }, fields: { uid: id(other.id) } },
+  { path: '/team/Team/delete', body: { uid: member.id }, fields: { uid: foreignId(other.id) } },
   // Another user's log in this company is simply empty.
-  { path: '/team/Team/log_list', body: { u_id: creator.id, page: 1 }, fields: { u_id: id(other.id, true), page: 'number' } },
+  { path: '/team/Team/log_list', body: { u_id: creator.id, page: 1 }, fields: { u_id: foreignId(other.id, true), page: declared } },
   // profile
   { path: '/profile/Profile/index', body: {}, fields: {}, otherUser: 'accepted' },
-  { path: '/profile/Profile/update', body: { name: '新昵称' }, fields: { name: 'text' }, otherUser: 'accepted' },
-  { path: '/profile/Profile/update', body: { header: 'https://example.com/h.png' }, fields: { header: 'text' }, otherUser: 'accepted' },
+  { path: '/profile/Profile/update', body: { name: '新昵称' }, fields: { name: declared }, otherUser: 'accepted' },
+  { path: '/profile/Profile/update', body: { header: 'https://example.com/h.png' }, fields: { header: declared }, otherUser: 'accepted' },
   {
     path: '/profile/Profile/change_phone',
     body: { area: '86', phone: '13700000004', code: '123456' },
-    fields: { area: 'optional', phone: 'required', code: 'required' },
+    fields: { area: declared, phone: declared, code: declared },
     baseSucceeds: false,
     otherUser: 'refused',
   },
   { path: '/profile/Profile/password_send_code', body: {}, fields: {}, otherUser: 'accepted' },
-  { path: '/profile/Profile/change_password', body: { psw: 'new-secret', code: '123456' }, fields: { psw: 'required', code: 'required' }, baseSucceeds: false, otherUser: 'refused' },
+  { path: '/profile/Profile/change_password', body: { psw: 'new-secret', code: '123456' }, fields: { psw: declared, code: declared }, baseSucceeds: false, otherUser: 'refused' },
   // company
   { path: '/Company/list', body: {}, fields: {}, otherUser: 'accepted' },
   { path: '/Company/change', body: {}, fields: {} },
-  { path: '/Company/add', body: { name: '新账本' }, fields: { name: 'textRequired' }, otherUser: 'accepted' },
-  { path: '/Company/update', body: { id: companyA, name: '改名' }, fields: { id: id(companyB), name: 'textRequired' }, otherUser: 'refused' },
-  { path: '/Company/del', body: { id: companyA }, fields: { id: id(companyB) }, otherUser: 'refused' },
-  { path: '/Company/quit', as: 'member', body: { id: companyA }, fields: { id: id(companyB) }, otherUser: 'refused' },
+  { path: '/Company/add', body: { name: '新账本' }, fields: { name: declared }, otherUser: 'accepted' },
+  { path: '/Company/update', body: { id: companyA, name: '改名' }, fields: { id: foreignId(companyB), name: declared }, otherUser: 'refused' },
+  { path: '/Company/del', body: { id: companyA }, fields: { id: foreignId(companyB) }, otherUser: 'refused' },
+  { path: '/Company/quit', as: 'member', body: { id: companyA }, fields: { id: foreignId(companyB) }, otherUser: 'refused' },
   // money
   {
     path: '/money/Money/list',
     body: { date: 'all', money_type: '2', system_class: 0, query: '饭', data_view_type: 'home', page: 1, count: 10 },
-    fields: { date: 'optional', money_type: 'optional', system_class: 'number', query: 'text', data_view_type: 'free', page: 'number', count: 'number' },
+    fields: { date: declared, money_type: declared, system_class: declared, query: declared, data_view_type: declared, page: declared, count: declared },
   },
   {
     path: '/money/Money/list',
     body: { date: 'diy_date', s_date: '2026-12-01', e_date: '2026-12-31' },
-    fields: { s_date: 'optional', e_date: 'optional' },
+    fields: { s_date: declared, e_date: declared },
   },
   { path: '/money/Money/add', body: recordBody, fields: recordFields },
   {
     path: '/money/Money/add',
     body: { type: 'sell', name: '卖货', date: DAY, account_id: a.account, m_money: 10, cost: 4, balance_pay: '0' },
-    fields: { type: 'required', cost: 'optional', balance_pay: 'free' },
+    fields: { type: declared, cost: declared, balance_pay: declared },
   },
   {
     path: '/money/Money/add',
     body: { type: '10', name: '', date: DAY, account_id: a.account, to_account: a.spareAccount, m_actual: 50, m_commission: 1 },
-    fields: { account_id: id(b.account), to_account: id(b.spareAccount), m_actual: 'required', m_commission: 'optional', name: 'text', date: 'required' },
+    fields: { account_id: foreignId(b.account), to_account: { ...foreignId(b.spareAccount), required: true }, m_actual: { required: true }, m_commission: declared, name: declared, date: declared },
   },
   // A member's record that waits for approval keeps the editor state it was entered with.
   {
     path: '/money/Money/add',
     as: 'clerk',
     body: { ...recordBody, form_data: { name: '晚饭' } },
-    fields: { form_data: { kind: 'optional', alsoAccepted: ['object'] }, m_money: 'optional' },
+    fields: { form_data: declared, m_money: declared },
   },
   // Confirming a held record books it.
   {
     path: '/money/Money/add',
     body: { examina_submit: a.held, type: 'ordinary', name: '待审', date: DAY, account_id: a.account, m_money: 5 },
-    fields: { examina_submit: { kind: 'number', foreign: b.held }, type: 'required' },
+    fields: { examina_submit: { foreign: b.held }, type: declared },
   },
-  { path: '/money/Money/update', body: { id: a.record, ...updateBody }, fields: { id: id(b.record), ...updateFields } },
-  { path: '/money/Money/info', body: { id: a.record }, fields: { id: id(b.record) } },
-  { path: '/money/Money/edit_goods_info', body: { id: a.record }, fields: { id: id(b.record) } },
-  { path: '/money/Money/delete', body: { id: a.record }, fields: { id: id(b.record) } },
+  // A save sent again after a lost answer carries the same key.
+  { path: '/money/Money/add', body: { ...recordBody, request_key: 'walk-1' }, fields: { request_key: declared } },
+  { path: '/money/Money/update', body: { id: a.record, ...updateBody }, fields: { id: foreignId(b.record), ...updateFields } },
+  { path: '/money/Money/update', body: { ...saleBody, id: sale }, fields: { cost: declared, balance_pay: declared } },
+  { path: '/money/Money/info', body: { id: a.record }, fields: { id: foreignId(b.record) } },
+  { path: '/money/Money/edit_goods_info', body: { id: a.record }, fields: { id: foreignId(b.record) } },
+  { path: '/money/Money/delete', body: { id: a.record }, fields: { id: foreignId(b.record) } },
   // templates and held records
   {
     path: '/money/Money/add_template',
     body: { name: '早饭', money: 8, data: { type: 'ordinary', name: '早饭' } },
     // The editor state is any object (or its JSON text).
-    fields: { name: 'textRequired', money: 'optional', data: { kind: 'required', alsoAccepted: ['object'] } },
+    fields: { name: declared, money: declared, data: declared },
   },
-  { path: '/money/Money/template_list', body: { type: '0' }, fields: { type: 'optional' } },
+  { path: '/money/Money/template_list', body: { type: '0' }, fields: { type: declared } },
   { path: '/money/Money/template_list', body: { type: '1' }, fields: {} },
-  { path: '/money/Money/template_info', body: { id: a.template, type: '0' }, fields: { id: id(b.template), type: 'optional' } },
-  { path: '/money/Money/template_info', body: { id: a.held, type: '1' }, fields: { id: id(b.held) } },
-  { path: '/money/Money/template_info', body: { id: a.held }, fields: { id: id(b.held) } },
-  { path: '/money/Money/template_delete', body: { id: a.template }, fields: { id: id(b.template) } },
-  { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: id(b.held) } },
+  { path: '/money/Money/template_info', body: { id: a.template, type: '0' }, fields: { id: foreignId(b.template), type: declared } },
+  { path: '/money/Money/template_info', body: { id: a.held, type: '1' }, fields: { id: foreignId(b.held) } },
+  { path: '/money/Money/template_info', body: { id: a.held }, fields: { id: foreignId(b.held) } },
+  { path: '/money/Money/template_delete', body: { id: a.template }, fields: { id: foreignId(b.template) } },
+  { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: foreignId(b.held) } },
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
   // accounts and groups
@@ -336,23 +358,23 @@ const ROUTES: RouteCase[] = [
   {
     path: '/account/Account/add',
     body: { name: '微信', sort: 3, remark: '零钱', group_id: a.group },
-    fields: { ...namedFields, group_id: optionalId(b.group) },
+    fields: { ...namedFields, group_id: foreignId(b.group) },
   },
   {
     path: '/account/Account/update',
     body: { id: a.account, name: '现金2', sort: 3, remark: '', group_id: a.spareGroup },
-    fields: { id: id(b.account), ...namedFields, group_id: optionalId(b.group) },
+    fields: { id: foreignId(b.account), ...namedFields, group_id: foreignId(b.group) },
   },
-  { path: '/account/Account/del', body: { id: a.spareAccount }, fields: { id: id(b.spareAccount) } },
+  { path: '/account/Account/del', body: { id: a.spareAccount }, fields: { id: foreignId(b.spareAccount) } },
   { path: '/account/Group/list', body: {}, fields: {} },
   { path: '/account/Group/add', body: { name: '投资', sort: 2, remark: '' }, fields: namedFields },
-  { path: '/account/Group/update', body: { id: a.group, name: '日常2', sort: 2, remark: '' }, fields: { id: id(b.group), ...namedFields } },
-  { path: '/account/Group/del', body: { id: a.spareGroup }, fields: { id: id(b.spareGroup) } },
+  { path: '/account/Group/update', body: { id: a.group, name: '日常2', sort: 2, remark: '' }, fields: { id: foreignId(b.group), ...namedFields } },
+  { path: '/account/Group/del', body: { id: a.spareGroup }, fields: { id: foreignId(b.spareGroup) } },
   // categories
-  { path: '/Cclass/list', body: { type: 'money' }, fields: { type: 'optional' } },
-  { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: 'textRequired', sort: 'number', pid: optionalId(b.cls) } },
-  { path: '/Cclass/update', body: { id: a.cls, name: '饮食', sort: 2 }, fields: { id: id(b.cls), name: 'textRequired', sort: 'number' } },
-  { path: '/Cclass/del', body: { id: a.spareClass }, fields: { id: id(b.spareClass) } },
+  { path: '/Cclass/list', body: { type: 'money' }, fields: { type: declared } },
+  { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: declared, sort: declared, pid: foreignId(b.cls) } },
+  { path: '/Cclass/update', body: { id: a.cls, name: '饮食', sort: 2 }, fields: { id: foreignId(b.cls), name: declared, sort: declared } },
+  { path: '/Cclass/del', body: { id: a.spareClass }, fields: { id: foreignId(b.spareClass) } },
 ]
 
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */
@@ -366,9 +388,65 @@ const BAD_BODIES: Array<{ name: string; path: string; body: Record<string, unkno
 
 
 // ---------------------------------------------------------------------------------------------------------
+// Field kinds from the contract.
+
+/** The schema the contract declares at a field path of a route's body; "item.0.i_price" reaches into the lines. */
+function declaredAt(path: ServedPath, field: string): { schema: TSchema; required: boolean } | undefined {
+  let object: TObject | undefined = endpointAt(path)?.body as TObject | undefined
+  const keys = field.split('.')
+  for (let i = 0; i < keys.length && object; i += 2) {
+    const key = keys[i]!
+    const schema = object.properties[key]
+    if (!schema) return undefined
+    if (i === keys.length - 1) return { schema, required: object.required?.includes(key) ?? false }
+    object = schema.items as TObject | undefined
+  }
+  return undefined
+}
+
+/** The walk's kind of a declared field: what it must refuse follows from how the server reads it. */
+function kindOf(schema: TSchema, required: boolean): Pick<Field, 'kind' | 'alsoAccepted'> | undefined {
+  switch (fieldKindOf(schema)) {
+    case 'whole':
+      return { kind: 'number' }
+    case 'text':
+      return { kind: required ? 'textRequired' : 'text' }
+    case 'loose':
+      return { kind: 'free' }
+    case 'state':
+      // An editor state is an object (or its JSON text).
+      return { kind: required ? 'required' : 'optional', alsoAccepted: ['object'] }
+    case 'unread':
+    case undefined:
+      return undefined
+    default:
+      return { kind: required ? 'required' : 'optional' }
+  }
+}
+
+/** A walked field with its declared kind and the row's additions; undefined when the contract declares no such read. */
+function fieldOf(path: ServedPath, field: string, walk: Walk): Field | undefined {
+  const at = declaredAt(path, field)
+  const declaredKind = at && kindOf(at.schema, at.required || walk.required === true)
+  if (!declaredKind) return undefined
+  const alsoAccepted = [...(declaredKind.alsoAccepted ?? []), ...(walk.alsoAccepted ?? [])]
+  return { kind: declaredKind.kind, foreign: walk.foreign, foreignAccepted: walk.foreignAccepted, alsoAccepted }
+}
+
+/** The fields a body schema declares as read, lines' fields as "item.0.i_price". */
+function readFields(body: TObject, prefix = ''): string[] {
+  return Object.entries(body.properties).flatMap(([key, schema]) => {
+    const kind = fieldKindOf(schema)
+    if (kind === 'unread' || kind === undefined) return []
+    const own = `${prefix}${key}`
+    return kind === 'lines' ? [own, ...readFields(schema.items as TObject, `${own}.0.`)] : [own]
+  })
+}
+
+// ---------------------------------------------------------------------------------------------------------
 // Checking one answer.
 
-const routeDefs = new Map(modules.flatMap((m) => m.routes).map((r): [string, RouteDef] => [r.path, r]))
+const routeDefs = new Map(modules.flatMap((m) => m.routes).map((r): [string, MountedRoute] => [r.path, r]))
 
 /** Per-table hashes of every row: a refusal must leave all of them as they were. */
 function fingerprint(database: Db): Map<string, string> {
@@ -461,6 +539,39 @@ describe('the walk', () => {
     expect([...new Set(ROUTES.map((r) => r.path))].sort()).toEqual([...routeDefs.keys()].sort())
   })
 
+  it('mounts a route for every endpoint of the contract that is served, and no other', () => {
+    const served = ENDPOINTS.map((e) => e.path).filter((p) => !(NOT_YET_SERVED as readonly string[]).includes(p))
+    expect([...routeDefs.keys()].sort()).toEqual(served.sort())
+    expect(NOT_YET_SERVED.filter((p) => routeDefs.has(p))).toEqual([])
+  })
+
+  it('walks every field the contract says a handler reads, and only those', () => {
+    const walked = ROUTES.flatMap((rc) => Object.keys(rc.fields).map((f) => `${rc.path} ${f}`))
+    const read = ENDPOINTS.filter((e) => routeDefs.has(e.path)).flatMap((e) => readFields(e.body as TObject).map((f) => `${e.path} ${f}`))
+    expect([...new Set(walked)].filter((w) => !read.includes(w))).toEqual([])
+    expect(read.filter((r) => !walked.includes(r))).toEqual([])
+  })
+
+  it.each(ROUTES.filter((rc) => rc.baseSucceeds !== false).map((rc) => ({ rc, name: label(rc) })))(
+    'answers the starting body of $name with the payload its contract declares',
+    async ({ rc }) => {
+      db.exec('SAVEPOINT walk')
+      try {
+        const { json } = await send(rc.path, JSON.stringify(fullBody(rc)), tokenOf(rc))
+        expect([...Value.Errors(endpointAt(rc.path)!.reply, json)].map((e) => `${e.path}: ${e.message}`)).toEqual([])
+      } finally {
+        db.exec('ROLLBACK TO walk')
+        db.exec('RELEASE walk')
+      }
+    },
+  )
+
+  it.each(ROUTES.map((rc) => ({ rc, name: label(rc) })))('starts $name from a body its contract declares', ({ rc }) => {
+    const body = endpointAt(rc.path as ApiPath)!.body as TObject
+    expect(Object.keys(rc.body).filter((k) => !(k in body.properties))).toEqual([])
+    expect([...Value.Errors(body, rc.body)].map((e) => `${e.path}: ${e.message}`)).toEqual([])
+  })
+
   it.each(ROUTES.filter((rc) => rc.baseSucceeds !== false).map((rc) => ({ rc, name: label(rc) })))(
     'starts from a body $name accepts',
     async ({ rc }) => {
@@ -482,8 +593,10 @@ interface Probe {
 /** One probe per hostile value of each field the table lists, then the whole bad bodies. */
 const probes: Probe[] = [
   ...ROUTES.flatMap((rc) =>
-    Object.entries(rc.fields).flatMap(([field, given]) => {
-      const spec: Field = typeof given === 'string' ? { kind: given } : given
+    Object.entries(rc.fields).flatMap(([field, walk]) => {
+      const spec = fieldOf(rc.path, field, walk)
+      // An undeclared field fails the walk's own check above.
+      if (!spec) return []
       const valid = valueAt(rc.body, field)
       const values: Hostile[] = spec.foreign !== undefined ? [...HOSTILE, 'foreign'] : [...HOSTILE]
       return values.map((h): Probe => {

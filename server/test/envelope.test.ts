@@ -1,39 +1,42 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../src/http/envelope.js'
-import { defineModule } from '../src/http/route.js'
+import type { ApiModule } from '../src/http/route.js'
 import { modules } from '../src/modules/index.js'
 import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
 
-// Probe routes that exercise the shared route layer the way real controllers use it.
-const probe = defineModule('probe', [
-  { path: '/probe/Probe/open', access: 'public', handler: ({ user }) => ok({ signed_in: !!user }) },
-  { path: '/probe/Probe/me', access: 'user', handler: ({ user }) => ok({ uid: user.id }) },
-  {
-    path: '/probe/Probe/books',
-    access: 'company',
-    handler: ({ company, body }) => ok({ company: company.id, name: body.text('name', { label: '名称', required: true }) }),
-  },
-  {
-    path: '/probe/Probe/sell',
-    access: 'company',
-    permission: 'money_sell',
-    handler: ({ db, company, body, tx }) => {
-      const cents = body.cents('m_money', { label: '金额' })
-      tx(() => {
-        db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('changed', company.id)
-        if (cents > 100_00) throw new (class extends Error {})('boom')
-      })
-      return ok({ cents })
+// Probe routes that exercise the shared route layer the way real controllers use it (paths of no API endpoint).
+const probe: ApiModule = {
+  name: 'probe',
+  routes: [
+    { path: '/probe/Probe/open', access: 'public', handler: ({ user }) => ok({ signed_in: !!user }) },
+    { path: '/probe/Probe/me', access: 'user', handler: ({ user }) => ok({ uid: user.id }) },
+    {
+      path: '/probe/Probe/books',
+      access: 'company',
+      handler: ({ company, body }) => ok({ company: company.id, name: body.text('name', { label: '名称', required: true }) }),
     },
-  },
-  {
-    path: '/probe/Probe/crash',
-    access: 'public',
-    handler: () => {
-      throw new Error('secret internals')
+    {
+      path: '/probe/Probe/sell',
+      access: 'company',
+      permission: 'money_sell',
+      handler: ({ db, company, body, tx }) => {
+        const cents = body.cents('m_money', { label: '金额' })
+        tx(() => {
+          db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('changed', company.id)
+          if (cents > 100_00) throw new (class extends Error {})('boom')
+        })
+        return ok({ cents })
+      },
     },
-  },
-])
+    {
+      path: '/probe/Probe/crash',
+      access: 'public',
+      handler: () => {
+        throw new Error('secret internals')
+      },
+    },
+  ],
+}
 
 async function server() {
   return testServer({}, [...modules, probe])

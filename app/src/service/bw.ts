@@ -1,4 +1,4 @@
-import { amountValue, isOk, NETWORK_FAILURE_CODE, NETWORK_FAILURE_MSG, roundYuan, type ApiReply, type Company } from '@books/common'
+import { amountValue, isOk, NETWORK_FAILURE_CODE, NETWORK_FAILURE_MSG, roundYuan, type ApiPath, type ApiReply, type BodyOf, type Company, type NumLike, type ReplyOf } from '@books/common'
 import { hideLoading, http, storage, TransportError, type HttpAnswer } from '../platform'
 
 /** The app's colour set. */
@@ -11,7 +11,7 @@ export const color = {
   bar_background: '#F2F9FC',
 } as const
 
-export type ReplyCallback = (reply: ApiReply) => void
+export type ReplyCallback<R extends ApiReply = ApiReply> = (reply: R) => void
 
 /** The API server's root: a build setting, by default the origin the app was served from. */
 function apiRoot(): string {
@@ -41,7 +41,7 @@ function storedText(key: string): string {
  * Completes with the answer body whatever its HTTP status; a request without a usable answer completes
  * with `networkFailure()`.
  */
-async function post(path: string, body?: Record<string, unknown> | null, callback?: ReplyCallback): Promise<ApiReply> {
+async function post<P extends ApiPath>(path: P, body?: BodyOf<P> | null, callback?: ReplyCallback<ReplyOf<P>>): Promise<ReplyOf<P>> {
   const data: Record<string, unknown> = { ...(body ?? {}) }
   if (data.c_id === undefined || data.c_id === null) data.c_id = storedText('c_id')
   const headers = { Authorization: String(storedText('token')), 'Content-type': 'application/json' }
@@ -53,8 +53,10 @@ async function post(path: string, body?: Record<string, unknown> | null, callbac
     reply = networkFailure()
   }
   if (reply.success === NETWORK_FAILURE_CODE) hideLoading()
-  callback?.(reply)
-  return reply
+  // The answer's payload is as the contract declares it; the server is ours.
+  const typed = reply as ReplyOf<P>
+  callback?.(typed)
+  return typed
 }
 
 export interface UploadFailure {
@@ -125,14 +127,14 @@ async function api_company_list(): Promise<ApiReply | never[]> {
   return isOk(reply) ? reply : []
 }
 
-async function api_company_select(id: unknown): Promise<boolean> {
+async function api_company_select(id: NumLike): Promise<boolean> {
   return isOk(await post('/Company/change', { c_id: id }))
 }
 
-async function classList(path: string, id: unknown, extra: Record<string, unknown>): Promise<unknown[] | false> {
+async function classList(path: '/Cclass/list' | '/goods/Gclass/list', id: unknown, extra: { type?: string }): Promise<unknown[] | false> {
   const body: Record<string, unknown> = { ...extra }
   if (id !== undefined) body.id = id
-  const reply = await post(path, body)
+  const reply = await post(path, body as BodyOf<typeof path>)
   return isOk(reply) ? ((reply.list as unknown[]) ?? []) : false
 }
 

@@ -1,4 +1,4 @@
-import { isOk, type ApiReply } from '@books/common'
+import { isOk, type ApiPath, type ApiReply, type BodyOf } from '@books/common'
 import { navigateBack, navigateTo, showToast, type PageApi } from '../platform'
 import { bw } from './bw'
 
@@ -36,10 +36,10 @@ export function openScreen(url: string): void {
  * Posts a form. Accepted: `event` goes out with {}, the toast "成功" shows and the form closes. Refused:
  * the server's `msg` shows and the form stays with what was typed. Resolves with the answer.
  */
-export async function saveForm(
+export async function saveForm<P extends ApiPath>(
   page: PageApi,
-  path: string,
-  body: Record<string, unknown>,
+  path: P,
+  body: BodyOf<P>,
   event: string,
   /** runs first on success, e.g. to signal the opener */
   onSaved?: () => void,

@@ -9,16 +9,16 @@ type Raw = Record<string, unknown>
  * Typed reads of a request body. The app sends ids and amounts as numbers or numeric text and leaves
  * optional fields out or empty; every reader refuses a wrong type with a message the user can act on.
  */
-export class Input {
+export class Input<K extends string = string> {
   constructor(readonly raw: Raw) {}
 
-  has(key: string): boolean {
+  has(key: K): boolean {
     const v = this.raw[key]
     return v !== undefined && v !== null && v !== ''
   }
 
   /** Text, trimmed; numbers are accepted as their text. Absent gives "". */
-  text(key: string, opts: { label?: string; max?: number; required?: boolean } = {}): string {
+  text(key: K, opts: { label?: string; max?: number; required?: boolean } = {}): string {
     const v = this.raw[key]
     const label = opts.label ?? key
     let s: string
@@ -32,7 +32,7 @@ export class Input {
   }
 
   /** A positive whole id, or null when absent or empty. */
-  optionalId(key: string, label = key): number | null {
+  optionalId(key: K, label: string = key): number | null {
     if (!this.has(key)) return null
     const n = parseWhole(this.raw[key])
     if (n === null || n <= 0) throw new Refusal(`${label}不正确`)
@@ -40,20 +40,20 @@ export class Input {
   }
 
   /** A picked id where 0 or "0" means none picked (null, as when absent); any other value must be an id. */
-  optionalChoice(key: string, label = key): number | null {
+  optionalChoice(key: K, label: string = key): number | null {
     const v = this.raw[key]
     if (v === 0 || (typeof v === 'string' && v.trim() === '0')) return null
     return this.optionalId(key, label)
   }
 
-  id(key: string, label = key): number {
+  id(key: K, label: string = key): number {
     const n = this.optionalId(key, label)
     if (n === null) throw new Refusal(`缺少${label}`)
     return n
   }
 
   /** A whole number (may be zero or negative), or the fallback when absent. */
-  int(key: string, fallback: number, label = key): number {
+  int(key: K, fallback: number, label: string = key): number {
     if (!this.has(key)) return fallback
     const n = parseWhole(this.raw[key])
     if (n === null) throw new Refusal(`${label}格式不正确`)
@@ -61,7 +61,7 @@ export class Input {
   }
 
   /** An amount in cents, rounded half away from zero; absent gives the fallback. */
-  cents(key: string, opts: { label?: string; fallback?: number; allowNegative?: boolean } = {}): number {
+  cents(key: K, opts: { label?: string; fallback?: number; allowNegative?: boolean } = {}): number {
     const label = opts.label ?? key
     if (!this.has(key)) {
       if (opts.fallback === undefined) throw new Refusal(`请输入${label}`)
@@ -74,7 +74,7 @@ export class Input {
   }
 
   /** One of a fixed set of codes, sent as text or number (an array or object is never a code). */
-  oneOf<T extends string>(key: string, allowed: readonly T[], fallback: T, label = key): T {
+  oneOf<T extends string>(key: K, allowed: readonly T[], fallback: T, label: string = key): T {
     if (!this.has(key)) return fallback
     const v = this.raw[key]
     if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) throw new Refusal(`${label}不正确`)
@@ -96,7 +96,7 @@ export class Input {
   }
 
   /** An array of texts, such as picture URLs; JSON text of an array is accepted too. */
-  textList(key: string, opts: { label?: string; maxItems?: number; maxLength?: number } = {}): string[] {
+  textList(key: K, opts: { label?: string; maxItems?: number; maxLength?: number } = {}): string[] {
     const label = opts.label ?? key
     let v = this.raw[key]
     if (v === undefined || v === null || v === '') return []

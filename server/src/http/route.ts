@@ -1,4 +1,4 @@
-import type { ApiReply } from '@books/common'
+import type { ApiReply, BodyKey, ServedPath } from '@books/common'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.js'
 import type { Db } from '../db/database.js'
@@ -12,46 +12,52 @@ export interface Services {
   config: ServerConfig
 }
 
-interface BaseContext extends Services {
+/** A handler's context; `K` are the body keys it may read (a route's own handler: those declared for its path). */
+interface BaseContext<K extends string = string> extends Services {
   req: FastifyRequest
-  body: Input
+  body: Input<K>
   /** Runs fn in one transaction; a refusal thrown inside rolls everything back. */
   tx<T>(fn: () => T): T
   /** The origin clients reach this server at, for absolute URLs. */
   origin(): string
 }
-export interface PublicContext extends BaseContext {
+export interface PublicContext<K extends string = string> extends BaseContext<K> {
   user: AuthUser | null
 }
-export interface UserContext extends BaseContext {
+export interface UserContext<K extends string = string> extends BaseContext<K> {
   user: AuthUser
 }
-export interface CompanyContext extends UserContext {
+export interface CompanyContext<K extends string = string> extends UserContext<K> {
   company: CompanyScope
 }
 
 type Reply = ApiReply | Promise<ApiReply>
 
-interface RouteCommon {
-  path: string
+interface RouteCommon<P extends string> {
+  /** A path of the API contract. */
+  path: P
   /** Answer to give when the token is missing or unknown (default: success "-1"). */
   whenSignedOut?: ApiReply
   /** The body is multipart, read by the handler itself. */
   multipart?: boolean
 }
-export type RouteDef =
-  | (RouteCommon & { access: 'public'; handler: (ctx: PublicContext) => Reply })
-  | (RouteCommon & { access: 'user'; handler: (ctx: UserContext) => Reply })
-  | (RouteCommon & {
+type RouteWith<P extends string, K extends string> =
+  | (RouteCommon<P> & { access: 'public'; handler: (ctx: PublicContext<K>) => Reply })
+  | (RouteCommon<P> & { access: 'user'; handler: (ctx: UserContext<K>) => Reply })
+  | (RouteCommon<P> & {
       access: 'company'
       /** The key a member needs; the creator holds every key. */
       permission?: string
-      handler: (ctx: CompanyContext) => Reply
+      handler: (ctx: CompanyContext<K>) => Reply
     })
+/** A route of the API: its path is one the contract declares, and its handler reads only the body keys declared for it. */
+export type RouteDef = { [P in ServedPath]: RouteWith<P, BodyKey<P>> }[ServedPath]
+/** A route as the route layer mounts it. */
+export type MountedRoute = RouteWith<string, string>
 
 export interface ApiModule {
   name: string
-  routes: RouteDef[]
+  routes: MountedRoute[]
 }
 
 export function defineModule(name: string, routes: RouteDef[]): ApiModule {
@@ -79,7 +85,7 @@ export function mountModules(app: FastifyInstance, services: Services, modules: 
   }
 }
 
-async function handle(route: RouteDef, services: Services, req: FastifyRequest, _reply: FastifyReply): Promise<ApiReply> {
+async function handle(route: MountedRoute, services: Services, req: FastifyRequest, _reply: FastifyReply): Promise<ApiReply> {
   const raw = route.multipart ? {} : req.body
   if (!isPlainObject(raw)) return refuse(MSG.badBody)
   const { db, config } = services

@@ -1,4 +1,4 @@
-import { NETWORK_FAILURE_CODE } from '@books/common'
+import { NETWORK_FAILURE_CODE, type ApiReply } from '@books/common'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryStore, TransportError, useHttp, useStore, type HttpAnswer, type HttpClient } from '../../platform'
 import { bw } from '../bw'
@@ -26,6 +26,8 @@ function fakeHttp(answer: () => Promise<HttpAnswer>): { client: HttpClient; sent
 const okAnswer = async (): Promise<HttpAnswer> => ({ statusCode: 200, data: { success: 1, msg: 'ok', list: [1] }, isJson: true })
 
 describe('$bw.post', () => {
+  // How a request goes out does not depend on the endpoint: any path and body will do.
+  const post = bw.post as (path: string, body?: Record<string, unknown> | null) => Promise<ApiReply>
   beforeEach(() => useStore(memoryStore({ token: 'tok-123', c_id: 12 })))
 
   it.each([
@@ -37,7 +39,7 @@ describe('$bw.post', () => {
   ])('c_id %s in the body is sent as %j', async (_n, body, expected) => {
     const { client, sent } = fakeHttp(okAnswer)
     useHttp(client)
-    await bw.post('/x/Y/z', body)
+    await post('/x/Y/z', body)
     expect(sent[0]!.body.c_id).toEqual(expected)
   })
 
@@ -45,7 +47,7 @@ describe('$bw.post', () => {
     const { client, sent } = fakeHttp(okAnswer)
     useHttp(client)
     const body = { name: 'a', gone: undefined }
-    const reply = await bw.post('/Company/list', body)
+    const reply = await post('/Company/list', body)
     expect(body).toEqual({ name: 'a', gone: undefined })
     expect(sent[0]!.body).toEqual({ name: 'a', c_id: 12 })
     expect(sent[0]!.headers).toEqual({ Authorization: 'tok-123', 'Content-type': 'application/json' })
@@ -57,14 +59,14 @@ describe('$bw.post', () => {
     useStore(memoryStore())
     const { client, sent } = fakeHttp(okAnswer)
     useHttp(client)
-    await bw.post('/a/b/c')
+    await post('/a/b/c')
     expect(sent[0]!.headers.Authorization).toBe('')
     expect(sent[0]!.body.c_id).toBe('')
   })
 
   it('hands an answer over whatever its HTTP status', async () => {
     useHttp(fakeHttp(async () => ({ statusCode: 500, data: { success: '0', msg: '不行' }, isJson: true })).client)
-    expect(await bw.post('/a/b/c')).toEqual({ success: '0', msg: '不行' })
+    expect(await post('/a/b/c')).toEqual({ success: '0', msg: '不行' })
   })
 
   it.each([

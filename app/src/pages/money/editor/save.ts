@@ -61,7 +61,7 @@ export function prepareBody(s: EditorState, images: string[]): { draft: MoneyDra
 }
 
 /** The whole body posted: every key of the draft, with the state kept for approval unless this confirms a held record. */
-export function requestBody(s: EditorState, d: MoneyDraft): Record<string, unknown> {
+export function requestBody(s: EditorState, d: MoneyDraft): MoneyDraft & { examine: 0 | 1; form_data: Record<string, unknown> | '' } {
   if (num(d.examina_submit) < 1) return { ...d, examine: 1, form_data: { ...s, mData: d } }
   return { ...d, examine: 0, form_data: '' }
 }

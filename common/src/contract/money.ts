@@ -1,0 +1,173 @@
+import { Type } from '@sinclair/typebox'
+import { Amount, Code, DateText, endpoint, Id, Lines, Loose, Num, Opt, State, Text, TextList, Unread, Whole } from './fields.js'
+
+const PERIOD = { date: Opt(Code()), s_date: Opt(DateText()), e_date: Opt(DateText()) }
+
+/** The filter of a record list or summary. */
+const listFilter = {
+  ...PERIOD,
+  money_type: Opt(Code()),
+  system_class: Opt(Whole()),
+  query: Opt(Text()),
+  data_view_type: Opt(Loose()),
+  page: Opt(Whole()),
+  count: Opt(Whole()),
+  class_id: Opt(Unread(Num())),
+  data_view: Opt(Unread(Num())),
+  sort: Opt(Unread(Type.String())),
+}
+
+const EntrantInfo = Type.Object({ u_nick: Type.String(), t_nick: Type.String(), u_user: Num() })
+
+const MoneyRow = Type.Object({
+  m_id: Num(),
+  m_name: Type.String(),
+  m_date: Type.String(),
+  m_system: Num(),
+  system_name: Type.String(),
+  class_name: Type.Union([Type.String(), Type.Null()]),
+  m_money: Num(),
+  m_type: Num(),
+  m_supplier_id: Num(),
+  supplier_name: Type.Union([Type.String(), Type.Null()]),
+  m_supplier_pay: Num(),
+  m_debt: Num(),
+  m_debt_repayment: Num(),
+  /** JSON text of the picture URLs */
+  images: Type.Union([Type.String(), Type.Null()]),
+})
+
+const Summary = Type.Object({
+  count: Num(),
+  income: Num(),
+  expend: Num(),
+  real_income: Num(),
+  real_expend: Num(),
+  supplier_pay: Num(),
+  turnover_count: Opt(Num()),
+  turnover: Opt(Num()),
+  goods_count: Opt(Num()),
+})
+
+const RecordLine = Type.Object({
+  i_type: Type.String(),
+  i_name: Type.String(),
+  i_price: Num(),
+  i_count: Num(),
+  i_money: Num(),
+  g_id: Num(),
+  g_sku_id: Num(),
+  g_sku_name: Type.String(),
+})
+
+const RecordInfo = Type.Object({
+  m_id: Num(),
+  m_time: Num(),
+  m_name: Type.String(),
+  m_system: Num(),
+  system_name: Type.String(),
+  m_type: Num(),
+  m_class_id: Num(),
+  class_name: Type.String(),
+  m_date: Type.String(),
+  m_supplier_id: Num(),
+  supplier_info: Type.Unknown(),
+  m_account_id: Num(),
+  account_name: Type.String(),
+  expand_account: Type.Union([Type.Object({ a_id: Opt(Num()), a_name: Type.String() }), Type.Literal('')]),
+  m_money: Num(),
+  m_payable: Num(),
+  m_discount: Num(),
+  m_debt: Num(),
+  m_debt_repayment: Num(),
+  m_supplier_pay: Num(),
+  m_cost: Num(),
+  m_commission: Num(),
+  m_remark: Type.String(),
+  images: Type.Array(Type.String()),
+  item: Type.Array(RecordLine),
+  debt_list: Type.Array(Type.Unknown()),
+  u_info: EntrantInfo,
+  sh_u_info: Type.Union([EntrantInfo, Type.Literal('')]),
+})
+
+/** A line of a posted record; the amount is the server's own price times count. */
+const postedLine = {
+  i_type: Opt(Code()),
+  i_gid: Opt(Id()),
+  i_name: Opt(Text()),
+  i_price: Opt(Amount()),
+  i_count: Opt(Amount()),
+  i_money: Opt(Unread(Num())),
+  i_sku_id: Opt(Unread(Num())),
+  i_sku_name: Opt(Unread(Type.String())),
+}
+
+/** The record body the editor posts for a new record and for a change. */
+const draft = {
+  examina_submit: Opt(Whole()),
+  /** required for every kind but a transfer */
+  name: Opt(Text()),
+  date: DateText(),
+  account_id: Id(),
+  to_account: Opt(Id()),
+  class_id: Opt(Id()),
+  supplier_id: Opt(Id()),
+  remark: Opt(Text()),
+  image: Opt(TextList()),
+  /** total before discount */
+  m_money: Opt(Amount()),
+  payable: Opt(Amount()),
+  /** paid now; a transfer's amount */
+  m_actual: Opt(Amount()),
+  m_commission: Opt(Amount()),
+  cost: Opt(Amount()),
+  balance_pay: Opt(Loose()),
+  ordinary_type: Opt(Code()),
+  item: Opt(Lines(postedLine)),
+  // The editor posts its whole draft; these the server works out itself or reads with later kinds.
+  examine: Opt(Unread(Num())),
+  discount: Opt(Unread(Num())),
+  debt: Opt(Unread(Num())),
+  discount_rate: Opt(Unread(Num())),
+  give: Opt(Unread(Num())),
+  debt_list: Opt(Unread(Type.Array(Type.Object({ m_id: Num(), money: Num() })))),
+  salary_id: Opt(Unread(Num())),
+  shareholder_id: Opt(Unread(Num())),
+  supplier_name: Opt(Unread(Type.String())),
+}
+
+/** Money records. */
+export const moneyApi = {
+  list: endpoint('/money/Money/list', listFilter, { list: Type.Array(MoneyRow), data_view: Summary }),
+  add: endpoint(
+    '/money/Money/add',
+    {
+      ...draft,
+      /** the kind word ("sell", "ordinary", ...) or code */
+      type: Code(),
+      /** the same key for a save sent again after a lost answer */
+      request_key: Opt(Text()),
+      /** the editor state a held record keeps */
+      form_data: Opt(State()),
+      id: Opt(Unread(Num())),
+    },
+    { id: Num() },
+  ),
+  update: endpoint(
+    '/money/Money/update',
+    {
+      ...draft,
+      id: Id(),
+      // The kind is the stored one, and a transfer cannot be changed: its kind word and accounts are not read.
+      type: Opt(Unread(Type.String())),
+      to_account: Opt(Unread(Num())),
+      m_commission: Opt(Unread(Num())),
+      form_data: Opt(Unread(State())),
+    },
+    { id: Num() },
+  ),
+  info: endpoint('/money/Money/info', { id: Id() }, { info: RecordInfo }),
+  editGoodsInfo: endpoint('/money/Money/edit_goods_info', { id: Id(), type: Opt(Unread(Num())) }, { list: Type.Array(Type.Unknown()) }),
+  delete: endpoint('/money/Money/delete', { id: Id() }, {}),
+}
