@@ -11,9 +11,9 @@ import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
 import type { Db } from '../src/db/database.js'
-import { hashPassword } from '../src/http/auth.js'
+import { hashPassword } from '../src/domain/passwords.js'
 import { MSG } from '../src/http/envelope.js'
-import { allPermissionKeys } from '../src/http/permissions.js'
+import { allPermissionKeys } from '../src/domain/permissions.js'
 import type { RouteDef } from '../src/http/route.js'
 import { modules } from '../src/modules/index.js'
 import { recordingSender } from '../src/sms.js'
@@ -60,7 +60,7 @@ async function call(path: string, body: Record<string, unknown>, token: string):
 
 const PASSWORD = 'secret-123'
 const creator = seedUser(db, 'creator')
-db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(PASSWORD), creator.id)
+db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(PASSWORD), creator.id)
 const creatorPhone = (db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(creator.id) as string).split('_')[1]!
 const companyA = seedCompany(db, creator.id, '本账本')
 db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyA, creator.id)

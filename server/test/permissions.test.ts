@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allPermissionKeys, PERMISSION_GROUPS } from '../src/http/permissions.js'
+import { allPermissionKeys, PERMISSION_GROUPS } from '../src/domain/permissions.js'
 import type { RouteDef } from '../src/http/route.js'
 import { modules } from '../src/modules/index.js'
 import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'

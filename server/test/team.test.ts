@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allPermissionKeys } from '../src/http/permissions.js'
+import { allPermissionKeys } from '../src/domain/permissions.js'
 import { seedCompany, seedMember, seedUser, testServer, type TestServer } from './helpers.js'
 
 async function team() {

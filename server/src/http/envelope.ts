@@ -1,15 +1,6 @@
 import type { ApiReply } from '@books/common'
 
-/** A refusal raised anywhere below a handler; the route layer turns it into `success` "0" with its message. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-    readonly success: '0' | '-1' = '0',
-  ) {
-    super(message)
-  }
-}
+export { Refusal } from '../domain/refusal.js'
 
 export function ok(payload: Record<string, unknown> = {}, msg = '操作成功'): ApiReply {
   return { success: '1', msg, ...payload }

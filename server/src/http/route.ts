@@ -1,7 +1,9 @@
-import type { ApiReply } from '@books/common'
+import type { ApiReply, PermissionKey } from '@books/common'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.js'
 import type { Db } from '../db/database.js'
+import type { Guards } from '../domain/throttle.js'
+import { ACCOUNT_DISABLED_MSG } from '../domain/users.js'
 import { userFromToken, type AuthUser } from './auth.js'
 import { resolveCompany, type CompanyScope } from './company.js'
 import { MSG, NOT_SIGNED_IN, Refusal, refuse } from './envelope.js'
@@ -10,6 +12,8 @@ import { Input } from './input.js'
 export interface Services {
   db: Db
   config: ServerConfig
+  /** The limits on guessing and sending of this server. */
+  guards: Guards
 }
 
 interface BaseContext extends Services {
@@ -19,6 +23,8 @@ interface BaseContext extends Services {
   tx<T>(fn: () => T): T
   /** The origin clients reach this server at, for absolute URLs. */
   origin(): string
+  /** The client's address (the proxy's view of it only when the proxy is trusted). */
+  client: string
 }
 export interface PublicContext extends BaseContext {
   user: AuthUser | null
@@ -45,7 +51,7 @@ export type RouteDef =
   | (RouteCommon & {
       access: 'company'
       /** The key a member needs; the creator holds every key. */
-      permission?: string
+      permission?: PermissionKey
       handler: (ctx: CompanyContext) => Reply
     })
 
@@ -89,11 +95,13 @@ async function handle(route: RouteDef, services: Services, req: FastifyRequest, 
     body: new Input(raw),
     tx: <T>(fn: () => T) => db.transaction(fn)(),
     origin: () => requestOrigin(req, config),
+    client: req.ip,
   }
   try {
-    const user = userFromToken(db, req.headers.authorization)
+    const user = userFromToken(db, req.headers.authorization, services.guards.sessionIdleSeconds)
     if (route.access === 'public') return await route.handler({ ...base, user })
     if (!user) return route.whenSignedOut ?? NOT_SIGNED_IN
+    if (user.disabled) return refuse(ACCOUNT_DISABLED_MSG)
     if (route.access === 'user') return await route.handler({ ...base, user })
     const company = resolveCompany(db, user, raw.c_id)
     if (route.permission && !company.can(route.permission)) return refuse(MSG.noPermission)

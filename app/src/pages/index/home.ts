@@ -1,4 +1,4 @@
-import { isCode, type ApiReply } from '@books/common'
+import { isCode, type ApiReply, type PermissionKey } from '@books/common'
 import { EXPEND_COLOR, INCOME_COLOR } from '../../components/ring-chart/colors'
 import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
 
@@ -106,7 +106,7 @@ export const TILE_GROUPS: TileGroup[] = [
 ]
 
 /** The keys the tiles test before they open; every other tile opens for anyone. */
-export const TESTED_TILE_KEYS = ['goods_view', 'money_sell', 'money_add', 'money_purchase', 'money_examine'] as const
+export const TESTED_TILE_KEYS = ['goods_view', 'money_sell', 'money_add', 'money_purchase', 'money_examine'] as const satisfies readonly PermissionKey[]
 export const NO_PERMISSION = '无操作权限'
 export const NO_COST_PERMISSION = '无进价成本查看权限'
 /** Taps this soon after a long press on "普通记账" belong to the press. */
@@ -118,13 +118,14 @@ export type TileOutcome = { kind: 'none' } | { kind: 'toast'; text: string } | {
 export function tileOutcome(
   page: string,
   tileKey: string,
-  verify: (key: string) => boolean,
+  verify: (key: PermissionKey) => boolean,
   now: number,
   longPressAt: number,
 ): TileOutcome {
   if (now - longPressAt < LONG_PRESS_GUARD_MS) return { kind: 'none' }
   const key = tileKey === 'ordinary' ? 'money_add' : tileKey === 'sell' ? 'money_sell' : tileKey
-  if ((TESTED_TILE_KEYS as readonly string[]).includes(key) && !verify(key)) return { kind: 'toast', text: NO_PERMISSION }
+  const tested = TESTED_TILE_KEYS.find((k) => k === key)
+  if (tested && !verify(tested)) return { kind: 'toast', text: NO_PERMISSION }
   if (tileKey === 'money_purchase' && !verify('goods_cost')) return { kind: 'toast', text: NO_COST_PERMISSION }
   let query = ''
   if (tileKey === 'money_purchase' || tileKey === 'sell' || tileKey === 'ordinary') query = `?money_type=${tileKey}`

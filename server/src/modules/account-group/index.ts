@@ -1,4 +1,4 @@
-import { requireOwned } from '../../http/company.js'
+import { requireOwned } from '../../domain/owned.js'
 import { ok } from '../../http/envelope.js'
 import { defineModule } from '../../http/route.js'
 import { deleteGroup, insertGroup, listGroups, updateGroup } from '../../domain/accounts.js'
@@ -25,7 +25,7 @@ export default defineModule('account-group', [
     access: 'company',
     handler({ db, company, body, tx }) {
       const id = body.id('id', '分组')
-      requireOwned(db, company, 'account_groups', id, '分组不存在')
+      requireOwned(db, company.id, 'account_groups', id, '分组不存在')
       const fields = namedFields(body, '分组名称')
       tx(() => updateGroup(db, company.id, id, fields))
       return ok({}, '修改成功')
@@ -36,7 +36,7 @@ export default defineModule('account-group', [
     access: 'company',
     handler({ db, company, body, tx }) {
       const id = body.id('id', '分组')
-      requireOwned(db, company, 'account_groups', id, '分组不存在')
+      requireOwned(db, company.id, 'account_groups', id, '分组不存在')
       tx(() => deleteGroup(db, company.id, id))
       return ok({}, '删除成功')
     },

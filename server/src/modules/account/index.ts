@@ -1,4 +1,5 @@
-import { requireOwned, type CompanyScope } from '../../http/company.js'
+import { requireOwned } from '../../domain/owned.js'
+import type { CompanyScope } from '../../domain/membership.js'
 import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, type Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
@@ -30,7 +31,7 @@ export function namedFields(body: Input, nameLabel: string): { name: string; sor
 
 function accountFields(db: Db, company: CompanyScope, body: Input): AccountFields {
   const groupId = body.optionalChoice('group_id', '分组')
-  if (groupId !== null) requireOwned(db, company, 'account_groups', groupId, '分组不存在')
+  if (groupId !== null) requireOwned(db, company.id, 'account_groups', groupId, '分组不存在')
   return { ...namedFields(body, '账户名称'), groupId }
 }
 
@@ -75,7 +76,7 @@ export default defineModule('account', [
     permission: 'account_update',
     handler({ db, company, body, tx }) {
       const id = body.id('id', '账户')
-      requireOwned(db, company, 'accounts', id, '账户不存在')
+      requireOwned(db, company.id, 'accounts', id, '账户不存在')
       const fields = accountFields(db, company, body)
       tx(() => updateAccount(db, company.id, id, fields))
       return ok({}, '修改成功')
@@ -87,7 +88,7 @@ export default defineModule('account', [
     permission: 'account_delete',
     handler({ db, company, body, tx }) {
       const id = body.id('id', '账户')
-      requireOwned(db, company, 'accounts', id, '账户不存在')
+      requireOwned(db, company.id, 'accounts', id, '账户不存在')
       tx(() => {
         // Records show their account by name: an account in use must stay.
         if (accountRecordCount(db, company.id, id) > 0) throw new Refusal('该账户已有记账记录，不能删除')

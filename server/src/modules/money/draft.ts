@@ -1,6 +1,8 @@
+import type { PermissionKey } from '@books/common'
 import type { Db } from '../../db/database.js'
 import { RecordKind, type NewLine, type NewRecord, type RecordKindCode } from '../../domain/money/index.js'
-import { requireOwned, type CompanyScope } from '../../http/company.js'
+import { requireOwned } from '../../domain/owned.js'
+import type { CompanyScope } from '../../http/company.js'
 import { MSG, Refusal } from '../../http/envelope.js'
 import { Input, MAX_CENTS, parseWhole } from '../../http/input.js'
 
@@ -27,7 +29,7 @@ export const BOOKABLE_KINDS: ReadonlySet<number> = new Set([RecordKind.sale, Rec
 export const EDITABLE_KINDS: ReadonlySet<number> = new Set([RecordKind.sale, RecordKind.purchase, RecordKind.ordinary])
 
 /** The key a member needs to book each kind. */
-export const PERMISSION_OF_KIND: Readonly<Partial<Record<RecordKindCode, string>>> = {
+export const PERMISSION_OF_KIND: Readonly<Partial<Record<RecordKindCode, PermissionKey>>> = {
   [RecordKind.sale]: 'money_sell',
   [RecordKind.purchase]: 'money_purchase',
   [RecordKind.ordinary]: 'money_add',
@@ -128,7 +130,7 @@ export function readBooking(db: Db, company: CompanyScope, body: Input, kind: Re
 
   const accountId = chosenId(body, 'account_id', '账户')
   if (accountId === null) throw new Refusal('账户不能为空，请选择账户')
-  requireOwned(db, company, 'accounts', accountId, '账户不存在')
+  requireOwned(db, company.id, 'accounts', accountId, '账户不存在')
 
   const common = {
     name,
@@ -142,7 +144,7 @@ export function readBooking(db: Db, company: CompanyScope, body: Input, kind: Re
     const toAccountId = chosenId(body, 'to_account', '转入账户')
     if (toAccountId === null) throw new Refusal('请选择转入账户')
     if (toAccountId === accountId) throw new Refusal('转入转出账户不能为同一个')
-    requireOwned(db, company, 'accounts', toAccountId, '转入账户不存在')
+    requireOwned(db, company.id, 'accounts', toAccountId, '转入账户不存在')
     const money = body.cents('m_actual', { label: '金额', fallback: 0 })
     if (money <= 0) throw new Refusal('金额不能为空')
     const commission = body.cents('m_commission', { label: '手续费', fallback: 0 })
@@ -151,7 +153,7 @@ export function readBooking(db: Db, company: CompanyScope, body: Input, kind: Re
   }
 
   const classId = chosenId(body, 'class_id', '分类')
-  if (classId !== null) requireOwned(db, company, 'money_classes', classId, '分类不存在')
+  if (classId !== null) requireOwned(db, company.id, 'money_classes', classId, '分类不存在')
   // Customers and suppliers come with the partner screens; until then a record names none.
   if (chosenId(body, 'supplier_id', kind === RecordKind.purchase ? '供应商' : '客户') !== null) {
     throw new Refusal(kind === RecordKind.purchase ? '供应商不存在' : '客户不存在')

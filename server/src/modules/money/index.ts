@@ -19,7 +19,7 @@ import { writeOplog, type OplogAction } from '../../domain/oplog.js'
 import { EDITABLE_KINDS, kindOfType, readBooking, refuseConfirmation } from './draft.js'
 import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
-import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from './replays.js'
+import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from '../../domain/money/replays.js'
 import { listRow, recordInfo } from './views.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
