@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './db/database.js'
 import { guardsFor } from './domain/throttle.js'
 import { MSG, refuse } from './http/envelope.js'
 import { addSecurityHeaders } from './http/headers.js'
+import { answerRefusedStaticPath } from './http/static-refusal.js'
 import { mountModules, type ApiModule } from './http/route.js'
 import { UPLOAD_URL_PREFIX } from './modules/common/index.js'
 import { modules as allModules } from './modules/index.js'
@@ -36,6 +37,8 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
   addSecurityHeaders(app)
 
   app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
+    const refusedPath = answerRefusedStaticPath(err, req, reply)
+    if (refusedPath) return refusedPath
     let msg: string = MSG.serverError
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = MSG.tooLarge
     else if (err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400 || err.statusCode === 415) msg = MSG.badBody
