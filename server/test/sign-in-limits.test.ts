@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hashPassword } from '../src/domain/passwords.js'
+import { hashPassword, verifyPassword } from '../src/domain/passwords.js'
 import { recordingSender } from '../src/sms.js'
 import { seedUser, testServer, type TestServer } from './helpers.js'
 
@@ -27,6 +27,15 @@ const login = (s: TestServer, phone: string, password: string, from?: string) =>
   post(s, '/Login/login', { area: '86', phone, password }, from)
 
 describe('wrong passwords', () => {
+  it('are checked off the event loop: other work runs while a hash is computed', async () => {
+    const stored = await hashPassword('right-one')
+    const order: string[] = []
+    const checks = Promise.all(Array.from({ length: 4 }, () => verifyPassword('wrong', stored))).then(() => order.push('checked'))
+    setImmediate(() => order.push('other work'))
+    await checks
+    expect(order).toEqual(['other work', 'checked'])
+  })
+
   it('five wrong ones for a number make it wait, the right one included, until the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     at(0)
