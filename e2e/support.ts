@@ -1,7 +1,7 @@
 import type { ApiReply } from '@books/common'
 import Database from 'better-sqlite3'
 import { nowSeconds } from '../server/src/db/database.js'
-import { issueToken } from '../server/src/http/auth.js'
+import { issueToken } from '../server/src/domain/sessions.js'
 import { findChromium } from './chromium.js'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'

@@ -6,7 +6,7 @@
 import { nowSeconds } from '../server/src/db/database.js'
 import { DEFAULT_ACCOUNTS } from '../server/src/domain/company-defaults.js'
 import { isoDate, periodSpan } from '../server/src/domain/money/index.js'
-import { issueToken } from '../server/src/http/auth.js'
+import { issueToken } from '../server/src/domain/sessions.js'
 import { benchServer } from './bench-server.js'
 
 const RECORDS = 100_000

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { REPO_ROOT } from '../server/src/config.js'
 import { nowSeconds } from '../server/src/db/database.js'
-import { issueToken } from '../server/src/http/auth.js'
+import { issueToken } from '../server/src/domain/sessions.js'
 import { findChromium } from '../e2e/chromium.js'
 import { benchServer } from './bench-server.js'
 

@@ -1,5 +1,7 @@
 // Types and helpers shared by the app and the local API server.
 
+export { isPermissionKey, PERMISSION_KEYS, type PermissionKey } from './permissions.js'
+
 /** "1" done, "0" refused with msg, "-1" not signed in, "2" account deleted at once. Compared loosely. */
 export type SuccessCode = '1' | '0' | '-1' | '2' | 1 | 0 | -1 | 2
 /** What the app's own HTTP layer puts in `success` when no answer came back (network down, time-out, not JSON). */

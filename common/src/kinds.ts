@@ -1,5 +1,6 @@
 // The one table of money record kinds (`m_system`): what the server books and the record editor shows of each.
 // A new kind is a row here, its booking file on the server and `bookable` set.
+import type { PermissionKey } from './permissions.js'
 
 /** The editor's kind word (`money_type` of its state, `type` of a new record's body): a word or the code as text. */
 export type KindWord = 'sell' | 'purchase' | 'ordinary' | '5' | '6' | '7' | '9' | '10' | '11' | '12'
@@ -46,7 +47,7 @@ export interface MoneyKind {
   name: string
   direction: KindDirection
   /** the key a member needs to book it; null until its booking lands */
-  permission: string | null
+  permission: PermissionKey | null
   /** a booked record of this kind can be changed */
   editable: boolean
   /** the server books it (a file of its own under the money domain's kinds) */

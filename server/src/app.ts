@@ -2,9 +2,12 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fs from 'node:fs'
-import type { ServerConfig } from './config.js'
+import { limitSettings, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
+import { guardsFor } from './domain/throttle.js'
 import { MSG, refuse } from './http/envelope.js'
+import { addSecurityHeaders } from './http/headers.js'
+import { answerRefusedStaticPath } from './http/static-refusal.js'
 import { mountModules, type ApiModule } from './http/route.js'
 import { UPLOAD_URL_PREFIX } from './modules/common/index.js'
 import { modules as allModules } from './modules/index.js'
@@ -25,9 +28,17 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 
 export async function buildServer(config: ServerConfig, modules: ApiModule[] = allModules): Promise<BuiltServer> {
   const db = openDatabase(config.dbFile)
-  const app = Fastify({ logger: config.logger ? loggerOptions : false, bodyLimit: config.bodyLimit, trustProxy: true })
+  const app = Fastify({
+    logger: config.logger ? loggerOptions : false,
+    bodyLimit: config.bodyLimit,
+    // X-Forwarded-* is believed only from the proxy the settings name: a client must not choose its host or address.
+    trustProxy: config.trustProxy || false,
+  })
+  addSecurityHeaders(app)
 
   app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
+    const refusedPath = answerRefusedStaticPath(err, req, reply)
+    if (refusedPath) return refusedPath
     let msg: string = MSG.serverError
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = MSG.tooLarge
     else if (err.code?.startsWith('FST_ERR_CTP') || err.statusCode === 400 || err.statusCode === 415) msg = MSG.badBody
@@ -51,7 +62,7 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html', wildcard: true })
   }
 
-  mountModules(app, { db, config }, modules)
+  mountModules(app, { db, config, guards: guardsFor(limitSettings(config)) }, modules)
   app.addHook('onClose', async () => db.close())
   return { app, db }
 }

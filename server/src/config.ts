@@ -24,6 +24,38 @@ export interface ServerConfig {
   testProviders?: boolean
   /** `/index/System/ys_index` answers "1": privacy consent counts as given before the user ticks it. */
   consentInAdvance?: boolean
+  /** The reverse proxy whose X-Forwarded-* headers are believed (addresses or CIDRs, comma-separated); none by default. */
+  trustProxy?: string | null
+  /** Limits on guessing and sending; each left out takes its default from `DEFAULT_LIMITS`. */
+  limits?: Partial<Limits>
+}
+
+/** How much one phone number, client address or caller may try before the server makes it wait. */
+export interface Limits {
+  /** Wrong passwords for one number within the window, then sign-in by password waits. */
+  loginFailuresPerPhone: number
+  /** Wrong passwords from one client address within the window. */
+  loginFailuresPerClient: number
+  loginFailureWindowSeconds: number
+  /** Texts one client address may have sent within an hour (the per-number minute holds besides). */
+  smsPerClientHour: number
+  /** Member look-ups (`find_user`) one user may make within a minute. */
+  findUserPerMinute: number
+  /** A sign-in token unused this long no longer signs in. */
+  sessionIdleDays: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailuresPerPhone: 5,
+  loginFailuresPerClient: 20,
+  loginFailureWindowSeconds: 15 * 60,
+  smsPerClientHour: 20,
+  findUserPerMinute: 30,
+  sessionIdleDays: 30,
+}
+
+export function limitSettings(config: ServerConfig): Limits {
+  return { ...DEFAULT_LIMITS, ...config.limits }
 }
 
 /** The sign-in settings with their defaults where a config leaves them out. */
@@ -50,7 +82,30 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsOutboxFile: env.SMS_OUTBOX_FILE ? path.resolve(repoRoot, env.SMS_OUTBOX_FILE) : null,
     testProviders: env.TEST_PROVIDERS === '1',
     consentInAdvance: env.CONSENT_IN_ADVANCE === '1',
+    trustProxy: env.TRUST_PROXY || null,
+    limits: limitsFromEnv(env),
   }
+}
+
+const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  loginFailuresPerPhone: 'LOGIN_FAILURES_PER_PHONE',
+  loginFailuresPerClient: 'LOGIN_FAILURES_PER_CLIENT',
+  loginFailureWindowSeconds: 'LOGIN_FAILURE_WINDOW_SECONDS',
+  smsPerClientHour: 'SMS_PER_CLIENT_HOUR',
+  findUserPerMinute: 'FIND_USER_PER_MINUTE',
+  sessionIdleDays: 'SESSION_IDLE_DAYS',
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {}
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as Array<[keyof Limits, string]>) {
+    const v = env[name]
+    if (v === undefined || v === '') continue
+    const n = Number(v)
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number`)
+    limits[key] = n
+  }
+  return limits
 }
 
 export const REPO_ROOT = repoRoot

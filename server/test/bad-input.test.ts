@@ -17,9 +17,10 @@ import { Value } from '@sinclair/typebox/value'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
 import type { Db } from '../src/db/database.js'
-import { hashPassword } from '../src/http/auth.js'
+import { hashPassword } from '../src/domain/passwords.js'
+import { ACCOUNT_DISABLED_MSG } from '../src/domain/users.js'
 import { MSG } from '../src/http/envelope.js'
-import { allPermissionKeys } from '../src/http/permissions.js'
+import { allPermissionKeys } from '../src/domain/permissions.js'
 import type { MountedRoute } from '../src/http/route.js'
 import { modules } from '../src/modules/index.js'
 import { recordingSender } from '../src/sms.js'
@@ -66,7 +67,7 @@ async function call(path: string, body: Record<string, unknown>, token: string):
 
 const PASSWORD = 'secret-123'
 const creator = seedUser(db, 'creator')
-db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(PASSWORD), creator.id)
+db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(PASSWORD), creator.id)
 const creatorPhone = (db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(creator.id) as string).split('_')[1]!
 const companyA = seedCompany(db, creator.id, '本账本')
 db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyA, creator.id)
@@ -263,7 +264,7 @@ const ROUTES: RouteCase[] = [
   // team
   { path: '/team/Team/list', body: {}, fields: {} },
   { path: '/team/Team/find_user', body: { user: String(otherUserNo) }, fields: { user: declared } },
-  // Any user may be looked at and added: that is how a member joins.
+  // A user the caller has just found (the find_user row above found this one) may be looked at and added.
   { path: '/team/Team/user_info', body: { uid: member.id }, fields: { uid: foreignId(other.id, true) } },
   {
     path: '/team/Team/update',
@@ -689,6 +690,19 @@ describe('hostile requests', () => {
   it.each(signedIn.map((rc) => ({ rc, name: rc.path })))("$name gives another user's token no reach into this company", async ({ rc }) => {
     const wanted: Expect = routeDefs.get(rc.path)!.access === 'user' && rc.otherUser === 'accepted' ? 'either' : 'refused'
     expect(await tryCase(rc.path, JSON.stringify(fullBody(rc)), other.token, wanted)).toBeNull()
+  })
+
+  it.each(signedIn.map((rc) => ({ rc, name: rc.path })))('$name refuses a disabled account', async ({ rc }) => {
+    db.exec('SAVEPOINT disabled')
+    try {
+      db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(member.id)
+      expect(await tryCase(rc.path, JSON.stringify(fullBody(rc)), member.token, 'refused')).toBeNull()
+      const { json } = await send(rc.path, JSON.stringify(fullBody(rc)), member.token)
+      expect(json).toEqual({ success: '0', msg: ACCOUNT_DISABLED_MSG })
+    } finally {
+      db.exec('ROLLBACK TO disabled')
+      db.exec('RELEASE disabled')
+    }
   })
 
   it("states for every user route what another user's token gets", () => {

@@ -6,7 +6,7 @@ import { afterEach } from 'vitest'
 import { buildServer, type BuiltServer } from '../src/app.js'
 import { scratchConfig, type ServerConfig } from '../src/config.js'
 import { nowSeconds, type Db } from '../src/db/database.js'
-import { issueToken } from '../src/http/auth.js'
+import { issueToken } from '../src/domain/sessions.js'
 import type { ApiModule } from '../src/http/route.js'
 
 const open: BuiltServer[] = []

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hashPassword } from '../src/http/auth.js'
-import { CODE_LIFETIME_SECONDS, CODE_RESEND_SECONDS, CODE_TRIES } from '../src/modules/login/codes.js'
+import { hashPassword } from '../src/domain/passwords.js'
+import { CODE_LIFETIME_SECONDS, CODE_RESEND_SECONDS, CODE_TRIES } from '../src/domain/sms-codes.js'
 import { recordingSender } from '../src/sms.js'
 import { testServer, type TestServer } from './helpers.js'
 
@@ -135,7 +135,7 @@ describe('SMS codes', () => {
 describe('/Login/login with a password', () => {
   async function withPassword(password: string | null) {
     const { s } = await smsServer()
-    s.db.prepare("INSERT INTO users (user_no, phone, password_hash, created_at) VALUES (20001, ?, ?, 0)").run(`86_${PHONE}`, password && hashPassword(password))
+    s.db.prepare("INSERT INTO users (user_no, phone, password_hash, created_at) VALUES (20001, ?, ?, 0)").run(`86_${PHONE}`, password && (await hashPassword(password)))
     return s
   }
   const login = (s: TestServer, password: unknown, phone = PHONE) => s.post('/Login/login', { ...device, code: '', area: '86', phone, password })

@@ -1,4 +1,4 @@
-import { MONEY_KINDS, type MoneyKind } from '@books/common'
+import { MONEY_KINDS, type MoneyKind, type PermissionKey } from '@books/common'
 import { describe, expect, it } from 'vitest'
 import { insertAccount } from '../src/domain/accounts.js'
 import { BOOKINGS } from '../src/domain/money/kinds/index.js'
@@ -21,11 +21,11 @@ async function setup(kind: MoneyKind) {
   const cash = insertAccount(s.db, company, { name: '现金', sort: 1, remark: '', groupId: null })
   const bank = insertAccount(s.db, company, { name: '银行卡', sort: 2, remark: '', groupId: null })
   // Booked at once: the exemption from approval, with the kind's own key or every other key of the kinds.
-  const keys = [...new Set(MONEY_KINDS.map((k) => k.permission).filter((k): k is string => k !== null))]
+  const keys = [...new Set(MONEY_KINDS.map((k) => k.permission).filter((k): k is PermissionKey => k !== null))]
   const granted = seedUser(s.db, 'granted')
   seedMember(s.db, company, granted.id, [kind.permission ?? '', 'money_examine_free'])
   const others = seedUser(s.db, 'others')
-  seedMember(s.db, company, others.id, [...keys.filter((k) => k !== kind.permission), 'money_examine_free'])
+  seedMember(s.db, company, others.id, [...keys.filter((k) => k !== kind.permission) as string[], 'money_examine_free'])
   const add = (token: string, type?: string) => s.post('/money/Money/add', { c_id: company, ...body(kind, cash, bank, type) }, token)
   const stored = (id: unknown) =>
     s.db.prepare('SELECT m_system, m_type FROM money_records WHERE id = ? AND company_id = ?').get(id, company) as { m_system: number; m_type: number }

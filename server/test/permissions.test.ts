@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { allPermissionKeys, PERMISSION_GROUPS } from '../src/http/permissions.js'
+import { PERMISSION_KEYS } from '@books/common'
+import { allPermissionKeys, grantKey, PERMISSION_GROUPS } from '../src/domain/permissions.js'
 import type { RouteDef } from '../src/http/route.js'
 import { modules } from '../src/modules/index.js'
 import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
@@ -28,6 +29,10 @@ describe('permission catalogue', () => {
 
   it('offers exactly the keys the app tests, plus the approval exemption', () => {
     expect(allPermissionKeys().sort()).toEqual([...keysTheAppTests, 'money_examine_free'].sort())
+  })
+
+  it('joins its groups and items into the shared key list, each key once and in its order', () => {
+    expect(PERMISSION_GROUPS.flatMap((g) => g.items.map((i) => grantKey(g, i)))).toEqual([...PERMISSION_KEYS])
   })
 
   it('names every group and item, and joins no two items to the same key', () => {

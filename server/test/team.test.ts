@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allPermissionKeys } from '../src/http/permissions.js'
+import { allPermissionKeys } from '../src/domain/permissions.js'
 import { seedCompany, seedMember, seedUser, testServer, type TestServer } from './helpers.js'
 
 async function team() {
@@ -142,6 +142,30 @@ describe('/team/Team/user_info', () => {
   it.each([{ uid: 999999 }, { uid: 'abc' }, {}])('refuses %o', async (body) => {
     const { s, creator, company } = await team()
     expect((await s.post('/team/Team/user_info', { c_id: company, ...body }, creator.token)).success).toBe('0')
+  })
+  it("shows a stranger to nobody who has not just found them, telling them apart from no user at all", async () => {
+    const { s, creator, company, outsider } = await team()
+    const lurker = seedUser(s.db, 'lurker')
+    const lurkerCompany = seedCompany(s.db, lurker.id, '自己的')
+    for (const [token, cId] of [[creator.token, company], [lurker.token, lurkerCompany]] as const) {
+      expect(await s.post('/team/Team/user_info', { c_id: cId, uid: outsider.id }, token)).toEqual({ success: '0', msg: '用户不存在' })
+    }
+  })
+
+  it('adds a stranger the way the app does: found by number, their card opened, then saved', async () => {
+    const { s, creator, company, helper, outsider } = await team()
+    const phone = (s.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(outsider.id) as string).split('_')[1]
+    const found = await s.post('/team/Team/find_user', { c_id: company, user: phone }, creator.token)
+    expect(found).toMatchObject({ success: '1', code: '2', uid: outsider.id })
+    const info = await s.post('/team/Team/user_info', { c_id: company, uid: outsider.id }, creator.token)
+    expect(info).toMatchObject({ success: '1', info: { uid: outsider.id, nick: 'outsider', type: 1 } })
+    // Found by one caller, the card stays closed to another.
+    s.db.prepare(`UPDATE members SET grants = '["team_update"]' WHERE user_id = ?`).run(helper.id)
+    expect((await s.post('/team/Team/user_info', { c_id: company, uid: outsider.id }, helper.token)).success).toBe('0')
+    const saved = await s.post('/team/Team/update', { c_id: company, uid: outsider.id, t_name: '小新', t_remark: '', permission: ['money_add'] }, creator.token)
+    expect(saved.success).toBe('1')
+    expect(grantsOf(s, company, outsider.id)).toEqual(['money_add'])
+    expect((await s.post('/team/Team/user_info', { c_id: company, uid: outsider.id }, helper.token)).success).toBe('1')
   })
 })
 

@@ -1,4 +1,4 @@
-import { amountValue, isOk, NETWORK_FAILURE_CODE, NETWORK_FAILURE_MSG, roundYuan, type ApiPath, type ApiReply, type BodyOf, type Company, type NumLike, type ReplyOf } from '@books/common'
+import { amountValue, isOk, NETWORK_FAILURE_CODE, NETWORK_FAILURE_MSG, roundYuan, type ApiPath, type ApiReply, type BodyOf, type Company, type NumLike, type PermissionKey, type ReplyOf } from '@books/common'
 import { hideLoading, http, storage, TransportError, type HttpAnswer } from '../platform'
 
 /** The app's colour set. */
@@ -90,7 +90,7 @@ function getCache<T = unknown>(name: string): T | '' {
 }
 
 /** True for the company's creator, and for a member whose grant text holds the key in double quotes. */
-function verify_permission(key: string): boolean {
+function verify_permission(key: PermissionKey): boolean {
   const info = storage().get<Partial<Company>>('c_info')
   if (!info || typeof info !== 'object') return false
   if (info.type !== undefined && String(info.type) === '0') return true

@@ -1,11 +1,11 @@
-import { isOk, type ApiPath, type ApiReply, type BodyOf } from '@books/common'
+import { isOk, type ApiPath, type ApiReply, type BodyOf, type PermissionKey } from '@books/common'
 import { navigateBack, navigateTo, showToast, type PageApi } from '../platform'
 import { bw } from './bw'
 
 export const NO_PERMISSION_MSG = '无权限操作'
 
 /** Whether the current user holds the key; tells the user "无权限操作" when not. */
-export function permitted(key: string): boolean {
+export function permitted(key: PermissionKey): boolean {
   if (bw.verify_permission(key)) return true
   showToast({ title: NO_PERMISSION_MSG, icon: 'none' })
   return false

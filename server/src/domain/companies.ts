@@ -1,5 +1,5 @@
 import { nowSeconds, type Db } from '../db/database.js'
-import { USER_COMPANIES } from '../http/company.js'
+import { USER_COMPANIES } from './membership.js'
 import { seedCompanyDefaults } from './company-defaults.js'
 
 export interface MembershipRow {

@@ -1,7 +1,9 @@
-import type { ApiReply, BodyKey, ServedPath } from '@books/common'
+import type { ApiReply, BodyKey, PermissionKey, ServedPath } from '@books/common'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.js'
 import type { Db } from '../db/database.js'
+import type { Guards } from '../domain/throttle.js'
+import { ACCOUNT_DISABLED_MSG } from '../domain/users.js'
 import { userFromToken, type AuthUser } from './auth.js'
 import { resolveCompany, type CompanyScope } from './company.js'
 import { MSG, NOT_SIGNED_IN, Refusal, refuse } from './envelope.js'
@@ -10,6 +12,8 @@ import { Input } from './input.js'
 export interface Services {
   db: Db
   config: ServerConfig
+  /** The limits on guessing and sending of this server. */
+  guards: Guards
 }
 
 /** A handler's context; `K` are the body keys it may read (a route's own handler: those declared for its path). */
@@ -20,6 +24,8 @@ interface BaseContext<K extends string = string> extends Services {
   tx<T>(fn: () => T): T
   /** The origin clients reach this server at, for absolute URLs. */
   origin(): string
+  /** The client's address (the proxy's view of it only when the proxy is trusted). */
+  client: string
 }
 export interface PublicContext<K extends string = string> extends BaseContext<K> {
   user: AuthUser | null
@@ -47,7 +53,7 @@ type RouteWith<P extends string, K extends string> =
   | (RouteCommon<P> & {
       access: 'company'
       /** The key a member needs; the creator holds every key. */
-      permission?: string
+      permission?: PermissionKey
       handler: (ctx: CompanyContext<K>) => Reply
     })
 /** A route of the API: its path is one the contract declares, and its handler reads only the body keys declared for it. */
@@ -95,11 +101,13 @@ async function handle(route: MountedRoute, services: Services, req: FastifyReque
     body: new Input(raw),
     tx: <T>(fn: () => T) => db.transaction(fn)(),
     origin: () => requestOrigin(req, config),
+    client: req.ip,
   }
   try {
-    const user = userFromToken(db, req.headers.authorization)
+    const user = userFromToken(db, req.headers.authorization, services.guards.sessionIdleSeconds)
     if (route.access === 'public') return await route.handler({ ...base, user })
     if (!user) return route.whenSignedOut ?? NOT_SIGNED_IN
+    if (user.disabled) return refuse(ACCOUNT_DISABLED_MSG)
     if (route.access === 'user') return await route.handler({ ...base, user })
     const company = resolveCompany(db, user, raw.c_id)
     if (route.permission && !company.can(route.permission)) return refuse(MSG.noPermission)

@@ -8,6 +8,7 @@ import {
   kindOfOpening,
   toCents,
   type ApiReply,
+  type PermissionKey,
 } from '@books/common'
 import { EXPEND_COLOR, INCOME_COLOR } from '../../components/ring-chart/colors'
 import type { RingSlice } from '../../components/ring-chart/RingChart.vue'
@@ -108,7 +109,7 @@ export const TILE_GROUPS: TileGroup[] = [
 ]
 
 /** The keys the tiles test before they open; every other tile opens for anyone. */
-export const TESTED_TILE_KEYS = ['goods_view', 'money_sell', 'money_add', 'money_purchase', 'money_examine'] as const
+export const TESTED_TILE_KEYS = ['goods_view', 'money_sell', 'money_add', 'money_purchase', 'money_examine'] as const satisfies readonly PermissionKey[]
 export const NO_PERMISSION = '无操作权限'
 export const NO_COST_PERMISSION = '无进价成本查看权限'
 /** Taps this soon after a long press on "普通记账" belong to the press. */
@@ -120,7 +121,7 @@ export type TileOutcome = { kind: 'none' } | { kind: 'toast'; text: string } | {
 export function tileOutcome(
   page: string,
   tileKey: string,
-  verify: (key: string) => boolean,
+  verify: (key: PermissionKey) => boolean,
   now: number,
   longPressAt: number,
 ): TileOutcome {
@@ -128,7 +129,8 @@ export function tileOutcome(
   // A tile that opens the editor tests the key of the kind it opens.
   const kind = kindOfOpening(tileKey)
   const key = kind?.permission ?? tileKey
-  if ((TESTED_TILE_KEYS as readonly string[]).includes(key) && !verify(key)) return { kind: 'toast', text: NO_PERMISSION }
+  const tested = TESTED_TILE_KEYS.find((k) => k === key)
+  if (tested && !verify(tested)) return { kind: 'toast', text: NO_PERMISSION }
   // Goods priced at cost show their cost prices.
   if (kind?.editor.goodsAtCost && !verify('goods_cost')) return { kind: 'toast', text: NO_COST_PERMISSION }
   let query = ''

@@ -1,3 +1,4 @@
+import type { PermissionKey } from '@books/common'
 import type { ClassNode } from '../../components/tree-list/tree'
 import { shortCentsText } from '@books/common'
 import { amountCents, rowToQuery } from '../../service'
@@ -47,7 +48,7 @@ export function classRecordsUrl(node: MoneyClassNode): string {
 }
 
 /** What "添加下级分类" does for a node: refuse without the grant, stop at the deepest level, else open. */
-export function addChildStep(node: MoneyClassNode, can: (key: string) => boolean): 'no_permission' | 'too_deep' | 'open' {
+export function addChildStep(node: MoneyClassNode, can: (key: PermissionKey) => boolean): 'no_permission' | 'too_deep' | 'open' {
   if (!can('money_class_add')) return 'no_permission'
   if (Number(node.class_lv) === MAX_LEVEL) return 'too_deep'
   return 'open'

@@ -1,4 +1,4 @@
-import { NETWORK_FAILURE_CODE, type ApiReply } from '@books/common'
+import { NETWORK_FAILURE_CODE, type ApiReply, type PermissionKey } from '@books/common'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryStore, TransportError, useHttp, useStore, type HttpAnswer, type HttpClient } from '../../platform'
 import { bw } from '../bw'
@@ -129,9 +129,9 @@ describe('$bw helpers', () => {
     [123456, '123456'],
   ])('decode_no(%j) is %s', (n, expected) => expect(bw.decode_no(n)).toBe(expected))
 
-  it.each([
+  it.each<[string, unknown, PermissionKey, boolean]>([
     ['creator by text', { type: '0', t_permission: '' }, 'goods_cost', true],
-    ['creator by number', { type: 0 }, 'anything', true],
+    ['creator by number', { type: 0 }, 'team_log', true],
     ['member with the grant', { type: '1', t_permission: '["money_sell","goods_cost"]' }, 'goods_cost', true],
     ['member with a longer grant only', { type: '1', t_permission: '["goods_cost_x"]' }, 'goods_cost', false],
     ['member without grant text', { type: '1' }, 'goods_cost', false],
@@ -199,4 +199,9 @@ describe('$bw company and class helpers', () => {
     expect(got).toMatchObject({ errMsg: 'uploadFile:fail timeout' })
     expect((got as { success?: unknown }).success).toBeUndefined()
   })
+})
+
+it('takes only the catalogue keys', () => {
+  // @ts-expect-error a misspelt key fails the type check
+  expect(bw.verify_permission('goods_cots')).toBe(false)
 })

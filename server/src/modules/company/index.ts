@@ -1,10 +1,10 @@
-import type { Db } from '../../db/database.js'
 import { createCompany, currentCompany, deleteCompany, memberships, removeMember, renameCompany, setCurrentCompany } from '../../domain/companies.js'
-import type { AuthUser } from '../../http/auth.js'
+import type { AuthUser } from '../../domain/sessions.js'
+import type { Db } from '../../db/database.js'
 import { resolveCompany, type CompanyScope } from '../../http/company.js'
 import { ok, refuse } from '../../http/envelope.js'
 import type { Input } from '../../http/input.js'
-import { defineModule } from '../../http/route.js'
+import { defineModule, type CompanyContext, type UserContext } from '../../http/route.js'
 
 export const COMPANY_NAME_MAX = 30
 
@@ -17,78 +17,66 @@ function ownCompany(db: Db, user: AuthUser, body: Input): CompanyScope {
   return resolveCompany(db, user, body.id('id', '账本'))
 }
 
+function companyList({ db, user, tx }: UserContext) {
+  const list = tx(() => {
+    const rows = memberships(db, user.id)
+    const current = currentCompany(db, user.id, rows)
+    return rows.map((r) => {
+      const creator = r.creator_id === user.id
+      return {
+        c_show_id: r.id,
+        c_name: r.name,
+        type: creator ? '0' : '1',
+        is_select: r.id === current ? '1' : '0',
+        t_permission: creator ? '[]' : (r.grants ?? '[]'),
+      }
+    })
+  })
+  return ok({ list }, '')
+}
+
+function changeCompany({ db, user, company }: CompanyContext) {
+  setCurrentCompany(db, user.id, company.id)
+  return ok({}, '切换成功')
+}
+
+function addCompany({ db, user, body, tx }: UserContext) {
+  const name = companyName(body)
+  const id = tx(() => createCompany(db, user.id, name))
+  return ok({ id }, '创建成功')
+}
+
+function updateCompany({ db, user, body }: UserContext) {
+  const name = companyName(body)
+  const { id, isCreator } = ownCompany(db, user, body)
+  if (!isCreator) return refuse('只有账本创建者可以修改账本')
+  renameCompany(db, id, name)
+  return ok({}, '修改成功')
+}
+
+function removeCompany({ db, user, body, tx }: UserContext) {
+  const { id, isCreator } = ownCompany(db, user, body)
+  if (!isCreator) return refuse('只有账本创建者可以删除账本')
+  tx(() => {
+    deleteCompany(db, id)
+    currentCompany(db, user.id)
+  })
+  return ok({}, '删除成功')
+}
+
+function quitCompany({ db, user, body, tx }: UserContext) {
+  const { id, isCreator } = ownCompany(db, user, body)
+  if (isCreator) return refuse('账本创建者不能退出账本')
+  tx(() => removeMember(db, id, user.id))
+  return ok({}, '退出成功')
+}
+
 /** Companies ("账本") and the user's membership in them. */
 export default defineModule('company', [
-  {
-    path: '/Company/list',
-    access: 'user',
-    handler({ db, user, tx }) {
-      const list = tx(() => {
-        const rows = memberships(db, user.id)
-        const current = currentCompany(db, user.id, rows)
-        return rows.map((r) => {
-          const creator = r.creator_id === user.id
-          return {
-            c_show_id: r.id,
-            c_name: r.name,
-            type: creator ? '0' : '1',
-            is_select: r.id === current ? '1' : '0',
-            t_permission: creator ? '[]' : (r.grants ?? '[]'),
-          }
-        })
-      })
-      return ok({ list }, '')
-    },
-  },
-  {
-    path: '/Company/change',
-    access: 'company',
-    handler({ db, user, company }) {
-      setCurrentCompany(db, user.id, company.id)
-      return ok({}, '切换成功')
-    },
-  },
-  {
-    path: '/Company/add',
-    access: 'user',
-    handler({ db, user, body, tx }) {
-      const name = companyName(body)
-      const id = tx(() => createCompany(db, user.id, name))
-      return ok({ id }, '创建成功')
-    },
-  },
-  {
-    path: '/Company/update',
-    access: 'user',
-    handler({ db, user, body }) {
-      const name = companyName(body)
-      const { id, isCreator } = ownCompany(db, user, body)
-      if (!isCreator) return refuse('只有账本创建者可以修改账本')
-      renameCompany(db, id, name)
-      return ok({}, '修改成功')
-    },
-  },
-  {
-    path: '/Company/del',
-    access: 'user',
-    handler({ db, user, body, tx }) {
-      const { id, isCreator } = ownCompany(db, user, body)
-      if (!isCreator) return refuse('只有账本创建者可以删除账本')
-      tx(() => {
-        deleteCompany(db, id)
-        currentCompany(db, user.id)
-      })
-      return ok({}, '删除成功')
-    },
-  },
-  {
-    path: '/Company/quit',
-    access: 'user',
-    handler({ db, user, body, tx }) {
-      const { id, isCreator } = ownCompany(db, user, body)
-      if (isCreator) return refuse('账本创建者不能退出账本')
-      tx(() => removeMember(db, id, user.id))
-      return ok({}, '退出成功')
-    },
-  },
+  { path: '/Company/list', access: 'user', handler: companyList },
+  { path: '/Company/change', access: 'company', handler: changeCompany },
+  { path: '/Company/add', access: 'user', handler: addCompany },
+  { path: '/Company/update', access: 'user', handler: updateCompany },
+  { path: '/Company/del', access: 'user', handler: removeCompany },
+  { path: '/Company/quit', access: 'user', handler: quitCompany },
 ])

@@ -1,28 +1,25 @@
 import { heldCount, takeRecordsChanged } from '../../domain/money/index.js'
 import { ok } from '../../http/envelope.js'
-import { defineModule } from '../../http/route.js'
+import { defineModule, type CompanyContext } from '../../http/route.js'
 
 /** What the home tab's poll gets for a token that is no longer valid. */
 export const TOKEN_EXPIRED = { success: '0', code: '-4001', msg: '登录已失效，请重新登录' } as const
 
+function messageCount({ db, user, company }: CompanyContext) {
+  return ok(
+    {
+      count: {
+        examine: heldCount(db, company.id),
+        // Unread chat messages come with the chat.
+        msg_count: 0,
+        money_update: takeRecordsChanged(db, company.id, user.id) ? '1' : '0',
+      },
+    },
+    '',
+  )
+}
+
 /** Figures for the home tab's badges. */
 export default defineModule('dataview', [
-  {
-    path: '/dataview/Index/msg_count',
-    access: 'company',
-    whenSignedOut: TOKEN_EXPIRED,
-    handler({ db, user, company }) {
-      return ok(
-        {
-          count: {
-            examine: heldCount(db, company.id),
-            // Unread chat messages come with the chat.
-            msg_count: 0,
-            money_update: takeRecordsChanged(db, company.id, user.id) ? '1' : '0',
-          },
-        },
-        '',
-      )
-    },
-  },
+  { path: '/dataview/Index/msg_count', access: 'company', whenSignedOut: TOKEN_EXPIRED, handler: messageCount },
 ])

@@ -20,7 +20,7 @@ import { writeOplog, type OplogAction } from '../../domain/oplog.js'
 import { kindOfCode } from '@books/common'
 import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
-import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from './replays.js'
+import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from '../../domain/money/replays.js'
 import { listRow, recordInfo } from './views.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/

@@ -1,9 +1,9 @@
-import type { Db } from '../../db/database.js'
 import { addMember, creatorCard, memberRow, removeMember, saveMember, setCreatorCard } from '../../domain/companies.js'
 import { oplogPage, writeOplog } from '../../domain/oplog.js'
-import { parseGrants, type CompanyScope } from '../../http/company.js'
+import { allPermissionKeys, grantKey, normalizeGrants, parseGrants, PERMISSION_GROUPS } from '../../domain/permissions.js'
+import { foundLately, grantsWithin, lookUpUser, teamList } from '../../domain/team.js'
+import { userCard } from '../../domain/users.js'
 import { ok, refuse, Refusal } from '../../http/envelope.js'
-import { grantKey, normalizeGrants, PERMISSION_GROUPS, allPermissionKeys } from '../../http/permissions.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 
 export const TEAM_MSG = {
@@ -20,60 +20,13 @@ export const TEAM_MSG = {
 const CODE_MAY_ADD = '2'
 const CODE_MAY_NOT_ADD = '1'
 
-interface UserRow {
-  id: number
-  user_no: number
-  nick: string
-  header: string
-  disabled: number
-}
-
-function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT id, user_no, nick, header, disabled FROM users WHERE id = ?').get(id) as UserRow | undefined
-}
-
-/** The user looked up by the text typed: a phone number (with or without its area code) or a user number. */
-function findUser(db: Db, typed: string): UserRow | undefined {
-  if (!/^\d{1,20}$/.test(typed)) return undefined
-  const byPhone = db
-    .prepare(
-      `SELECT id, user_no, nick, header, disabled FROM users
-        WHERE phone = ? OR substr(phone, instr(phone, '_') + 1) = ? ORDER BY id LIMIT 1`,
-    )
-    .get(typed, typed) as UserRow | undefined
-  if (byPhone) return byPhone
-  return db.prepare('SELECT id, user_no, nick, header, disabled FROM users WHERE user_no = ?').get(Number(typed)) as
-    | UserRow
-    | undefined
-}
-
-/**
- * The grants to store when `company`'s user posts `posted` for a member holding `current`: a member who
- * manages the team can give or take away only rights they hold themselves, so nobody raises their own.
- */
-function grantsWithin(company: CompanyScope, posted: string[], current: string[]): string[] {
-  if (company.isCreator) return posted
-  const mine = (k: string) => company.can(k)
-  return normalizeGrants([...posted.filter(mine), ...current.filter((k) => !mine(k))])
-}
-
 function memberList({ db, company }: CompanyContext) {
-  const list = db
-    .prepare(
-      `SELECT u.id AS u_uid, c.creator_nick AS t_nick, u.header AS u_header, 0 AS type, u.user_no AS u_user, 0 AS ord, 0 AS since
-         FROM companies c JOIN users u ON u.id = c.creator_id WHERE c.id = @company
-       UNION ALL
-       SELECT u.id, m.nick, u.header, 1, u.user_no, 1, m.created_at
-         FROM members m JOIN users u ON u.id = m.user_id WHERE m.company_id = @company
-       ORDER BY ord, since, u_uid`,
-    )
-    .all({ company: company.id }) as Array<Record<string, unknown>>
-  return ok({ list: list.map(({ ord: _ord, since: _since, ...row }) => row) }, '')
+  return ok({ list: teamList(db, company.id) }, '')
 }
 
-function findUserRoute({ db, company, body }: CompanyContext) {
+function findUser({ db, guards, company, user, body }: CompanyContext) {
   const typed = body.text('user', { label: '手机号或用户ID', required: true, max: 20 })
-  const found = findUser(db, typed)
+  const found = lookUpUser(db, guards, user.id, company.id, typed)
   if (!found) return refuse(TEAM_MSG.userNotFound)
   if (found.disabled) return refuse(TEAM_MSG.userDisabled)
   if (found.id === company.creatorId) return ok({ code: CODE_MAY_NOT_ADD }, TEAM_MSG.isCreator)
@@ -81,9 +34,9 @@ function findUserRoute({ db, company, body }: CompanyContext) {
   return ok({ code: CODE_MAY_ADD, uid: found.id }, '')
 }
 
-function userInfo({ db, company, body }: CompanyContext) {
+function userInfo({ db, guards, company, user: caller, body }: CompanyContext) {
   const uid = body.id('uid', '用户')
-  const user = userById(db, uid)
+  const user = userCard(db, uid)
   if (!user) return refuse(TEAM_MSG.userNotFound)
   const isCreator = uid === company.creatorId
   let name = ''
@@ -96,7 +49,8 @@ function userInfo({ db, company, body }: CompanyContext) {
     held = allPermissionKeys()
   } else {
     const member = memberRow(db, company.id, uid)
-    // Someone not yet in the team may be looked at only on the way to being added.
+    // Someone not yet in the team may be looked at only on the way to being added: just found by the caller.
+    if (!member && !foundLately(guards, caller.id, company.id, uid)) return refuse(TEAM_MSG.userNotFound)
     if (!member && user.disabled) return refuse(TEAM_MSG.userDisabled)
     name = member?.nick ?? ''
     remark = member?.remark ?? ''
@@ -131,7 +85,7 @@ function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
   if (name === '') return refuse(TEAM_MSG.nameRequired)
   const remark = body.text('t_remark', { label: '备注', max: 200 })
   const posted = normalizeGrants(body.textList('permission', { label: '权限', maxItems: 200, maxLength: 64 }))
-  const target = userById(db, uid)
+  const target = userCard(db, uid)
   if (!target) return refuse(TEAM_MSG.userNotFound)
   const member = memberRow(db, company.id, uid)
   const current = normalizeGrants(parseGrants(member?.grants))
@@ -174,7 +128,7 @@ function logList({ db, company, body }: CompanyContext) {
 /** Team members of the current company and the grants they hold. */
 export default defineModule('team', [
   { path: '/team/Team/list', access: 'company', permission: 'team_view', handler: memberList },
-  { path: '/team/Team/find_user', access: 'company', permission: 'team_update', handler: findUserRoute },
+  { path: '/team/Team/find_user', access: 'company', permission: 'team_update', handler: findUser },
   { path: '/team/Team/user_info', access: 'company', permission: 'team_update', handler: userInfo },
   { path: '/team/Team/update', access: 'company', permission: 'team_update', handler: updateMember },
   { path: '/team/Team/delete', access: 'company', permission: 'team_delete', handler: deleteMember },

@@ -1,3 +1,5 @@
+import { isPermissionKey, type PermissionKey } from '@books/common'
+
 /**
  * The permission catalogue: groups of items whose joined keys ("group_item") are the grants a company's
  * creator gives to members. The server's enforcement and the team screens both read this one list.
@@ -151,15 +153,26 @@ export function grantKey(group: PermissionGroup, item: PermissionItem): string {
   return `${group.key}_${item.key}`
 }
 
-const ALL_KEYS: readonly string[] = PERMISSION_GROUPS.flatMap((g) => g.items.map((i) => grantKey(g, i)))
+const ALL_KEYS: readonly PermissionKey[] = PERMISSION_GROUPS.flatMap((g) => g.items.map((i) => grantKey(g, i))).filter(isPermissionKey)
 
 /** Every grant the catalogue offers, in the order of its groups and items. */
-export function allPermissionKeys(): string[] {
+export function allPermissionKeys(): PermissionKey[] {
   return [...ALL_KEYS]
 }
 
 /** The known keys among `keys`, once each, in catalogue order. */
-export function normalizeGrants(keys: Iterable<string>): string[] {
+export function normalizeGrants(keys: Iterable<string>): PermissionKey[] {
   const wanted = new Set(keys)
   return ALL_KEYS.filter((k) => wanted.has(k))
+}
+
+/** The grants stored as JSON text of an array of keys; anything else grants nothing. */
+export function parseGrants(text: string | null | undefined): string[] {
+  if (!text) return []
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
 }

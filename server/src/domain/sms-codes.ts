@@ -1,8 +1,9 @@
 import crypto from 'node:crypto'
-import { signInSettings, type ServerConfig } from '../../config.js'
-import { nowSeconds, type Db } from '../../db/database.js'
-import { Refusal } from '../../http/envelope.js'
-import { consoleOutbox, type SmsSender } from '../../sms.js'
+import { signInSettings, type ServerConfig } from '../config.js'
+import { nowSeconds, type Db } from '../db/database.js'
+import { consoleOutbox, type SmsSender } from '../sms.js'
+import { Refusal } from './refusal.js'
+import { takeOrRefuse, type Guards } from './throttle.js'
 
 export const CODE_LIFETIME_SECONDS = 5 * 60
 export const CODE_RESEND_SECONDS = 60
@@ -34,14 +35,15 @@ export function storedPhone(area: string, phone: string): string {
 
 /**
  * Sends a fresh six-digit code to `phone`; earlier codes of the same purpose die with it.
- * At most one text per number per minute, whatever the purpose.
+ * At most one text per number per minute, whatever the purpose, and a limited number per client address.
  */
-export function sendCode(db: Db, config: ServerConfig, phone: string, purpose: CodePurpose): void {
+export function sendCode(db: Db, config: ServerConfig, guards: Guards, client: string, phone: string, purpose: CodePurpose): void {
   const now = nowSeconds()
   const last = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null
   if (last !== null && now - last < CODE_RESEND_SECONDS) {
     throw new Refusal(`发送太频繁，请${CODE_RESEND_SECONDS - (now - last)}秒后再试`)
   }
+  takeOrRefuse(guards.smsByClient, client, (wait) => `发送太频繁，请${wait}后再试`)
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = crypto.randomBytes(12).toString('base64')
   db.transaction(() => {
