@@ -45,7 +45,7 @@ async function bookExpense(page: Page, name: string, amount: string) {
   await home(page).locator('.home__ordinary').click()
   await expect.poll(() => atTop(page)).toBe(EDITOR)
   const e = screen(page, EDITOR)
-  await expect.poll(() => e.locator('[data-field="account"] .bw-combox__value').innerText()).toBe('现金')
+  await expect.poll(() => e.locator('[data-field="account"] [data-account-value]').innerText()).toBe('现金')
   await e.getByPlaceholder('记账名称').fill(name)
   await e.locator('[data-field="total"]').fill(amount)
   await e.locator('[data-action="save"]').click()

@@ -139,6 +139,30 @@ describe('home tab and companies', () => {
     await expect.poll(() => home.locator('.ring-chart').getAttribute('data-title')).toBe('10')
   })
 
+  it('keeps the period buttons under the title bar while the page scrolls, and they still switch the period', async () => {
+    const user = await signedInWithCompany('一号店')
+    phone = await openPhone({ storage: user.storage })
+    const { page } = phone
+    const home = page.locator('[data-route="pages/index/index"]')
+    await expect.poll(() => home.locator('[data-test="home-title"]').innerText()).toBe('一号店')
+    seedRecord(user.companyId, user.userId, { money: 1250, direction: 0 })
+    await home.locator('.bw-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const place = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.home__bar')!.getBoundingClientRect()
+        const periods = document.querySelector('.home__periods')!.getBoundingClientRect()
+        const button = document.querySelector('.home__period')!.getBoundingClientRect()
+        const hit = document.elementFromPoint(button.left + button.width / 2, button.top + button.height / 2)
+        return { barBottom: bar.bottom, periodsTop: periods.top, onTop: hit?.closest('.home__period')?.textContent?.trim() ?? null }
+      })
+    await expect.poll(place).toMatchObject({ onTop: '今日数据' })
+    const { barBottom, periodsTop } = await place()
+    expect(periodsTop).toBe(barBottom)
+    await home.getByRole('button', { name: '全部数据' }).click()
+    await expect.poll(() => home.locator('[data-test="income"]').innerText()).toBe('12.50')
+    expect(await home.getByRole('button', { name: '全部数据' }).getAttribute('aria-pressed')).toBe('true')
+  })
+
   it('refuses a member the record tiles the grants leave out', async () => {
     const owner = await signedInWithCompany('总店')
     const member = seedSignedInUser('店员')

@@ -61,7 +61,16 @@ async function openEditorFromHome(page: Page, tile: 'ordinary' | 'sell' | 'money
   else await home(page).locator(`[data-tile="${tile}"]`).click()
   await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(EDITOR)
   // The first account is chosen once the account list has come.
-  await expect.poll(() => editor(page).locator('[data-field="account"] .bw-combox__value').innerText()).toBe('现金')
+  await expect.poll(() => editor(page).locator('[data-field="account"] [data-account-value]').innerText()).toBe('现金')
+}
+
+/** Chooses an account in the bottom picker of the editor's account row `field`. */
+async function pickAccount(page: Page, field: string, name: string) {
+  await editor(page).locator(`[data-field="${field}"] [data-account-value]`).click()
+  const sheet = page.locator('[data-picker="account"]:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: name }).click()
+  await sheet.locator('.van-picker__confirm').click()
+  await expect.poll(() => editor(page).locator(`[data-field="${field}"] [data-account-value]`).innerText()).toBe(name)
 }
 
 async function saveAndWaitForHome(page: Page) {
@@ -112,8 +121,7 @@ describe('the record editor', () => {
     // An expense shows its amount only.
     expect(await e.locator('[data-field="payable"]').count()).toBe(0)
     await e.locator('[data-field="total"]').fill('35.5')
-    await e.locator('[data-field="account"] .bw-combox__text').click()
-    await e.locator('[data-field="account"] .bw-combox__item', { hasText: '银行卡' }).click()
+    await pickAccount(page, 'account', '银行卡')
     await saveAndWaitForHome(page)
     await expect.poll(async () => homeFigures(page)).toEqual({ income: '240.00', expend: '35.50', balance: '204.50' })
     expect(await o.accountFigures()).toMatchObject({ 现金: [240, 0], 银行卡: [0, 35.5] })
@@ -133,6 +141,15 @@ describe('the record editor', () => {
     await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('名称不能为空')
     expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.field)).toBe('name')
     await e.getByPlaceholder('记账名称').fill('多付')
+    // The date comes from a bottom picker and reads "YYYY-MM-DD".
+    const today = await e.locator('[data-field="date"]').innerText()
+    expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await e.locator('[data-field="date"]').click()
+    const dates = page.locator('[data-picker="date"]:visible')
+    const lastYear = String(Number(today.slice(0, 4)) - 1)
+    await dates.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: lastYear }).click()
+    await dates.locator('.van-picker__confirm').click()
+    await expect.poll(() => e.locator('[data-field="date"]').innerText()).toMatch(new RegExp(`^${lastYear}-\\d{2}-\\d{2}$`))
     await e.getByLabel('收入').check()
     await e.locator('[data-field="total"]').fill('10')
     await e.locator('[data-field="paid"]').fill('4')
@@ -171,8 +188,7 @@ describe('the record editor', () => {
     expect(await e.locator('.bw-titlebar__title').innerText()).toBe('采购记账')
     expect(await e.innerText()).toContain('供应商')
     await e.locator('[data-field="total"]').fill('80')
-    await e.locator('[data-field="account"] .bw-combox__text').click()
-    await e.locator('[data-field="account"] .bw-combox__item', { hasText: '银行卡' }).click()
+    await pickAccount(page, 'account', '银行卡')
     await saveAndWaitForHome(page)
     await expect.poll(async () => homeFigures(page)).toEqual({ income: '180.00', expend: '80.00', balance: '100.00' })
     expect(await o.accountFigures()).toMatchObject({ 现金: [180, 0], 银行卡: [0, 80] })
@@ -191,7 +207,7 @@ describe('the record editor', () => {
     await expect.poll(() => e.locator('.bw-titlebar__title').innerText()).toBe('内部转账')
     await expect.poll(() => e.locator('[data-field="account"]').count()).toBe(0)
     expect(await e.getByPlaceholder('记账名称').count()).toBe(0)
-    expect(await e.locator('[data-field="from-account"] .bw-combox__value').innerText()).toBe('现金')
+    expect(await e.locator('[data-field="from-account"] [data-account-value]').innerText()).toBe('现金')
 
     await e.getByPlaceholder('金额', { exact: true }).fill('100')
     await e.getByPlaceholder('手续费').fill('2')
@@ -199,13 +215,17 @@ describe('the record editor', () => {
     await e.locator('[data-action="save"]').click()
     await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('请选择转入账户')
     await page.locator('.bw-modal .van-dialog__confirm').click()
-    await e.locator('[data-field="to-account"] .bw-combox__text').click()
-    await e.locator('[data-field="to-account"] .bw-combox__item', { hasText: '现金' }).click()
+    // The receiving list leaves out the paying account; paying from the receiving one is still refused.
+    await e.locator('[data-field="to-account"] [data-account-value]').click()
+    const sheet = page.locator('[data-picker="account"]:visible')
+    expect(await sheet.locator('.van-picker-column__item').allInnerTexts()).toEqual(['微信', '支付宝', '银行卡'])
+    await sheet.locator('.van-picker__cancel').click()
+    await pickAccount(page, 'to-account', '银行卡')
+    await pickAccount(page, 'from-account', '银行卡')
     await e.locator('[data-action="save"]').click()
     await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('转入转出账户不能为同一个')
     await page.locator('.bw-modal .van-dialog__confirm').click()
-    await e.locator('[data-field="to-account"] .bw-combox__text').click()
-    await e.locator('[data-field="to-account"] .bw-combox__item', { hasText: '银行卡' }).click()
+    await pickAccount(page, 'from-account', '现金')
     await saveAndWaitForHome(page)
 
     await expect.poll(async () => (await homeFigures(page)).expend).toBe('2.00')
@@ -240,7 +260,7 @@ describe('the record editor', () => {
     expect(await e.getByPlaceholder('记账名称').inputValue()).toBe('装修')
     expect(await e.locator('[data-line="item"] [data-line-name]').allInnerTexts()).toEqual(['油漆', '人工'])
     expect(await e.locator('[data-field="total"]').inputValue()).toBe('300')
-    expect(await e.locator('[data-field="account"] .bw-combox__value').innerText()).toBe('现金')
+    expect(await e.locator('[data-field="account"] [data-account-value]').innerText()).toBe('现金')
 
     await e.getByPlaceholder('记账名称').fill('装修（一楼）')
     await e.getByRole('button', { name: '确认修改' }).click()

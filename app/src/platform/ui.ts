@@ -1,6 +1,9 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast, type OverlayProps } from 'vant'
 import 'vant/es/toast/style/index'
 import { reactive } from 'vue'
+
+/** For a sheet's backdrop, which closes the sheet on a tap: the widget set makes it a button without a name. */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -21,20 +24,39 @@ export function showToast(opts: ToastOptions | string): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   // The message takes the busy indicator's place on screen, so closing the indicator later must not close it.
   loadingShown = false
+  loadingDrawn = false
   vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, position: o.position, className: 'bw-toast' })
 }
 
 let loadingShown = false
+/** Whether the busy indicator is on screen: it waits while a message box is open. */
+let loadingDrawn = false
+let loadingOptions = { title: '', mask: true }
+
 /** The blocking busy indicator: taps are held off until `hideLoading`. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'bw-loading' })
+  loadingOptions = { title: opts.title ?? '', mask: opts.mask ?? true }
+  drawLoading()
+}
+
+// Never over a message box: it would cover the box, and its tap lock would leave the box unanswerable.
+function drawLoading(): void {
+  if (!loadingShown || loadingDrawn || overlays.modals.length > 0) return
+  loadingDrawn = true
+  showLoadingToast({ message: loadingOptions.title, forbidClick: loadingOptions.mask, duration: 0, className: 'bw-loading' })
+}
+
+function takeLoadingDown(): void {
+  if (!loadingDrawn) return
+  loadingDrawn = false
+  closeToast()
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  takeLoadingDown()
 }
 
 export function isLoadingShown(): boolean {
@@ -95,6 +117,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       text: opts.editable ? (opts.content ?? '') : '',
       resolve,
     })
+    takeLoadingDown()
   })
 }
 
@@ -106,6 +129,8 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number | null
 export function answerModal(confirm: boolean): void {
   const m = overlays.modals.shift()
   m?.resolve({ confirm, cancel: !confirm, content: m.editable ? m.text : '' })
+  // Still busy once the last box is answered: the indicator comes back.
+  drawLoading()
 }
 
 export function answerSheet(index: number | null): void {

@@ -51,4 +51,12 @@ describe('bwFilePicker upload', () => {
     await (w.vm as unknown as { upload(): Promise<PickedFile[]> }).upload()
     expect(w.emitted('success')).toEqual([[{ tempFiles: [], tempFilePaths: [] }]])
   })
+
+  it('names its file input with its title, also after the list changes', async () => {
+    const w = mount(BwFilePicker, { props: { modelValue: [], autoUpload: false, limit: 1, title: '最多选择9张图片' } })
+    expect(w.get('input[type="file"]').attributes('aria-label')).toBe('最多选择9张图片')
+    await w.setProps({ modelValue: [{ uuid: 'a', path: 'blob:a' }] })
+    await w.setProps({ modelValue: [] })
+    expect(w.get('input[type="file"]').attributes('aria-label')).toBe('最多选择9张图片')
+  })
 })

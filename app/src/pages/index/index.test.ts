@@ -5,6 +5,7 @@ import { EventChannel } from '../../platform/navigation/channel'
 import { PageEntry, type Navigator } from '../../platform/navigation/navigator'
 import { PAGE_KEY, setNavigator } from '../../platform/navigation/page'
 import { events, memoryStore, overlays, useHttp, useStore, type HttpAnswer } from '../../platform'
+import { installComponents } from '../../components'
 import { SCREENS } from '../../screens'
 import HomeTab from './index.vue'
 
@@ -31,7 +32,7 @@ function harness(answers: Answers) {
   } as unknown as Navigator)
   const route = SCREENS.find((s) => s.path === 'pages/index/index')!
   const entry = new PageEntry(route, {}, markRaw(defineComponent({})), new EventChannel(), '岚舟')
-  const wrapper = mount(HomeTab, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: { RingChart: true } } })
+  const wrapper = mount(HomeTab, { global: { provide: { [PAGE_KEY as symbol]: entry }, plugins: [{ install: installComponents }], stubs: { RingChart: true } } })
   const start = async () => {
     entry.fire('load', {})
     entry.fire('show')

@@ -97,6 +97,23 @@ describe('the record editor screen', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
   })
 
+  it('sends no template while the save is out, and takes the next tap once a refusal came back', async () => {
+    let answer!: (r: ApiReply) => void
+    const { posts } = fakeServer(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await openEditor({ money_type: 'ordinary' })
+    await wrapper.get('[data-field="name"]').setValue('午饭')
+    await wrapper.get('[data-field="total"]').setValue('35.5')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await wrapper.get('[data-action="left"]').trigger('click')
+    await flushPromises()
+    expect(posts.filter((p) => p.path === '/money/Money/add_template')).toHaveLength(0)
+    answer({ success: '0', msg: '账户不存在' })
+    await flushPromises()
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(posts.filter((p) => p.path === '/money/Money/add')).toHaveLength(2)
+  })
+
   it('edits a record: posts its lines untouched, no kind word for an ordinary record, and says so to the detail', async () => {
     const { posts } = fakeServer()
     const info: MoneyRecord = {

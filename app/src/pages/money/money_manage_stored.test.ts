@@ -67,7 +67,7 @@ describe('approval mode', () => {
     expect(posts.map((p) => [p.path, p.body])).toEqual([['/money/Money/template_info', { id: '15', type: 1 }]])
     expect(wrapper.get('[data-action="save"]').text()).toBe('确认通过')
     expect(wrapper.get('[data-action="left"]').text()).toBe('拒绝记账')
-    expect((wrapper.get('[data-field="date"]').element as HTMLInputElement).value).toBe('2026-03-04')
+    expect(wrapper.get('[data-field="date"]').text()).toBe('2026-03-04')
     // The approver sees the cost as their own permission and setting say, not as the entering member did.
     expect(wrapper.find('[data-field="cost"]').exists()).toBe(true)
 
@@ -116,7 +116,7 @@ describe('templates in the editor', () => {
     expect(posts[0]).toEqual({ path: '/money/Money/template_info', body: { id: '15' } })
     expect(wrapper.get('[data-action="save"]').text()).toBe('确认记账')
     expect(wrapper.get('[data-action="left"]').text()).toBe('存模板')
-    expect((wrapper.get('[data-field="date"]').element as HTMLInputElement).value).toBe(bw.getDate())
+    expect(wrapper.get('[data-field="date"]').text()).toBe(bw.getDate())
     await wrapper.get('[data-action="save"]').trigger('click')
     await flushPromises()
     expect(posts.find((p) => p.path === '/money/Money/add')!.body).toMatchObject({ examina_submit: 0, examine: 1, form_data: { title: '销售记账' } })
