@@ -1,20 +1,21 @@
+import type { BodyKey } from '@books/common'
 import { requireOwned } from '../../domain/owned.js'
 import { ok } from '../../http/envelope.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import { deleteGroup, insertGroup, listGroups, updateGroup } from '../../domain/accounts.js'
 import { namedFields } from '../account/index.js'
 
-function groupList({ db, company }: CompanyContext) {
+function groupList({ db, company }: CompanyContext<BodyKey<'/account/Group/list'>>) {
   return ok({ list: listGroups(db, company.id) })
 }
 
-function addGroup({ db, company, body, tx }: CompanyContext) {
+function addGroup({ db, company, body, tx }: CompanyContext<BodyKey<'/account/Group/add'>>) {
   const fields = namedFields(body, '分组名称')
   const id = tx(() => insertGroup(db, company.id, fields))
   return ok({ id }, '添加成功')
 }
 
-function editGroup({ db, company, body, tx }: CompanyContext) {
+function editGroup({ db, company, body, tx }: CompanyContext<BodyKey<'/account/Group/update'>>) {
   const id = body.id('id', '分组')
   requireOwned(db, company.id, 'account_groups', id, '分组不存在')
   const fields = namedFields(body, '分组名称')
@@ -22,7 +23,7 @@ function editGroup({ db, company, body, tx }: CompanyContext) {
   return ok({}, '修改成功')
 }
 
-function removeGroup({ db, company, body, tx }: CompanyContext) {
+function removeGroup({ db, company, body, tx }: CompanyContext<BodyKey<'/account/Group/del'>>) {
   const id = body.id('id', '分组')
   requireOwned(db, company.id, 'account_groups', id, '分组不存在')
   tx(() => deleteGroup(db, company.id, id))

@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import { requireOwned } from '../../domain/owned.js'
 import type { CompanyScope } from '../../domain/membership.js'
 import { ok, Refusal } from '../../http/envelope.js'
@@ -35,11 +36,11 @@ function accountFields(db: Db, company: CompanyScope, body: Input): AccountField
   return { ...namedFields(body, '账户名称'), groupId }
 }
 
-function accountList({ db, company }: CompanyContext) {
+function accountList({ db, company }: CompanyContext<BodyKey<'/account/Account/list'>>) {
   return ok({ list: listAccounts(db, company.id) })
 }
 
-function accountView({ db, company }: CompanyContext) {
+function accountView({ db, company }: CompanyContext<BodyKey<'/account/Account/list_view_v2'>>) {
   const totals = accountTotals(db, company.id)
   const rows = listAccounts(db, company.id).map((a) => {
     const t = totals.get(a.a_id) ?? { income: 0, expend: 0 }
@@ -54,13 +55,13 @@ function accountView({ db, company }: CompanyContext) {
   return ok({ list: [...groups, view(UNGROUPED_NAME, 0)] })
 }
 
-function addAccount({ db, company, body, tx }: CompanyContext) {
+function addAccount({ db, company, body, tx }: CompanyContext<BodyKey<'/account/Account/add'>>) {
   const fields = accountFields(db, company, body)
   const id = tx(() => insertAccount(db, company.id, fields))
   return ok({ id }, '添加成功')
 }
 
-function editAccount({ db, company, body, tx }: CompanyContext) {
+function editAccount({ db, company, body, tx }: CompanyContext<BodyKey<'/account/Account/update'>>) {
   const id = body.id('id', '账户')
   requireOwned(db, company.id, 'accounts', id, '账户不存在')
   const fields = accountFields(db, company, body)
@@ -68,7 +69,7 @@ function editAccount({ db, company, body, tx }: CompanyContext) {
   return ok({}, '修改成功')
 }
 
-function removeAccount({ db, company, body, tx }: CompanyContext) {
+function removeAccount({ db, company, body, tx }: CompanyContext<BodyKey<'/account/Account/del'>>) {
   const id = body.id('id', '账户')
   requireOwned(db, company.id, 'accounts', id, '账户不存在')
   tx(() => {

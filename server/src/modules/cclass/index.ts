@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import { ok, Refusal } from '../../http/envelope.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import { classTotals } from '../../domain/money/index.js'
@@ -6,12 +7,12 @@ import { childCount, classRow, classTree, deleteClass, insertClass, MAX_CLASS_LE
 export const CLASS_NAME_MAX = 20
 const MISSING = '分类不存在'
 
-function classList({ db, company, body }: CompanyContext) {
+function classList({ db, company, body }: CompanyContext<BodyKey<'/Cclass/list'>>) {
   body.oneOf('type', ['money'], 'money', '分类类型')
   return ok({ list: classTree(db, company.id, classTotals(db, company.id)) })
 }
 
-function addClass({ db, company, body, tx }: CompanyContext) {
+function addClass({ db, company, body, tx }: CompanyContext<BodyKey<'/Cclass/add'>>) {
   const name = body.text('name', { label: '分类名称', required: true, max: CLASS_NAME_MAX })
   const sort = body.int('sort', 100, '排序')
   const pid = body.int('pid', 0, '上级分类')
@@ -26,7 +27,7 @@ function addClass({ db, company, body, tx }: CompanyContext) {
 }
 
 // Renames and re-sorts; a category never moves to another parent, so `pid` is not read.
-function editClass({ db, company, body, tx }: CompanyContext) {
+function editClass({ db, company, body, tx }: CompanyContext<BodyKey<'/Cclass/update'>>) {
   const id = body.id('id', '分类')
   if (!classRow(db, company.id, id)) throw new Refusal(MISSING)
   const name = body.text('name', { label: '分类名称', required: true, max: CLASS_NAME_MAX })
@@ -35,7 +36,7 @@ function editClass({ db, company, body, tx }: CompanyContext) {
   return ok({}, '修改成功')
 }
 
-function removeClass({ db, company, body, tx }: CompanyContext) {
+function removeClass({ db, company, body, tx }: CompanyContext<BodyKey<'/Cclass/del'>>) {
   const id = body.id('id', '分类')
   if (!classRow(db, company.id, id)) throw new Refusal(MISSING)
   tx(() => {

@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import crypto from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
@@ -10,7 +11,7 @@ export const UPLOAD_URL_PREFIX = '/uploads/'
 
 const UPLOAD_SIGNED_OUT = { success: '0', msg: '请先登录后再上传' } as const
 
-async function uploadFile({ req, db, user, config, origin }: UserContext) {
+async function uploadFile({ req, db, user, config, origin }: UserContext<BodyKey<'/common/Common/up_img'>>) {
   if (!req.isMultipart()) return refuse('请选择要上传的文件')
   let part
   try {

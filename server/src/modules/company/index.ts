@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import { createCompany, currentCompany, deleteCompany, memberships, removeMember, renameCompany, setCurrentCompany } from '../../domain/companies.js'
 import type { AuthUser } from '../../domain/sessions.js'
 import type { Db } from '../../db/database.js'
@@ -17,7 +18,7 @@ function ownCompany(db: Db, user: AuthUser, body: Input): CompanyScope {
   return resolveCompany(db, user, body.id('id', '账本'))
 }
 
-function companyList({ db, user, tx }: UserContext) {
+function companyList({ db, user, tx }: UserContext<BodyKey<'/Company/list'>>) {
   const list = tx(() => {
     const rows = memberships(db, user.id)
     const current = currentCompany(db, user.id, rows)
@@ -35,18 +36,18 @@ function companyList({ db, user, tx }: UserContext) {
   return ok({ list }, '')
 }
 
-function changeCompany({ db, user, company }: CompanyContext) {
+function changeCompany({ db, user, company }: CompanyContext<BodyKey<'/Company/change'>>) {
   setCurrentCompany(db, user.id, company.id)
   return ok({}, '切换成功')
 }
 
-function addCompany({ db, user, body, tx }: UserContext) {
+function addCompany({ db, user, body, tx }: UserContext<BodyKey<'/Company/add'>>) {
   const name = companyName(body)
   const id = tx(() => createCompany(db, user.id, name))
   return ok({ id }, '创建成功')
 }
 
-function updateCompany({ db, user, body }: UserContext) {
+function updateCompany({ db, user, body }: UserContext<BodyKey<'/Company/update'>>) {
   const name = companyName(body)
   const { id, isCreator } = ownCompany(db, user, body)
   if (!isCreator) return refuse('只有账本创建者可以修改账本')
@@ -54,7 +55,7 @@ function updateCompany({ db, user, body }: UserContext) {
   return ok({}, '修改成功')
 }
 
-function removeCompany({ db, user, body, tx }: UserContext) {
+function removeCompany({ db, user, body, tx }: UserContext<BodyKey<'/Company/del'>>) {
   const { id, isCreator } = ownCompany(db, user, body)
   if (!isCreator) return refuse('只有账本创建者可以删除账本')
   tx(() => {
@@ -64,7 +65,7 @@ function removeCompany({ db, user, body, tx }: UserContext) {
   return ok({}, '删除成功')
 }
 
-function quitCompany({ db, user, body, tx }: UserContext) {
+function quitCompany({ db, user, body, tx }: UserContext<BodyKey<'/Company/quit'>>) {
   const { id, isCreator } = ownCompany(db, user, body)
   if (isCreator) return refuse('账本创建者不能退出账本')
   tx(() => removeMember(db, id, user.id))

@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import { heldCount, takeRecordsChanged } from '../../domain/money/index.js'
 import { ok } from '../../http/envelope.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
@@ -5,7 +6,7 @@ import { defineModule, type CompanyContext } from '../../http/route.js'
 /** What the home tab's poll gets for a token that is no longer valid. */
 export const TOKEN_EXPIRED = { success: '0', code: '-4001', msg: '登录已失效，请重新登录' } as const
 
-function messageCount({ db, user, company }: CompanyContext) {
+function messageCount({ db, user, company }: CompanyContext<BodyKey<'/dataview/Index/msg_count'>>) {
   return ok(
     {
       count: {

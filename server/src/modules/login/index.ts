@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import type { ApiReply } from '@books/common'
 import { signInSettings, type ServerConfig } from '../../config.js'
 import type { Db } from '../../db/database.js'
@@ -45,24 +46,24 @@ async function providerSignIn(
   return signedIn(db, findOrCreateUser(db, column, identity))
 }
 
-function privacyConsent({ config }: PublicContext) {
+function privacyConsent({ config }: PublicContext<BodyKey<'/index/System/ys_index'>>) {
   return signInSettings(config).consentInAdvance ? ok({}, '') : refuse('请先阅读并同意用户隐私协议')
 }
 
-function sendSignInCode({ db, config, guards, client, body }: PublicContext) {
+function sendSignInCode({ db, config, guards, client, body }: PublicContext<BodyKey<'/Login/phone_code'>>) {
   body.oneOf('type', ['login'], 'login', '验证码类型')
   sendCode(db, config, guards, client, postedPhone(body), 'login')
   return ok({}, '短信已发送')
 }
 
 // Signs up a number seen for the first time ("登录/注册"); the password field the app also sends is ignored.
-function codeSignIn({ db, body }: PublicContext) {
+function codeSignIn({ db, body }: PublicContext<BodyKey<'/Login/msm_login'>>) {
   const phone = postedPhone(body)
   checkCode(db, phone, 'login', body.text('code', { max: 8 }))
   return signedIn(db, findOrCreateUser(db, 'phone', phone))
 }
 
-async function passwordSignIn({ db, guards, client, body }: PublicContext) {
+async function passwordSignIn({ db, guards, client, body }: PublicContext<BodyKey<'/Login/login'>>) {
   const phone = postedPhone(body)
   const password = typeof body.raw.password === 'string' ? body.raw.password : body.text('password')
   if (password === '') return refuse('请输入密码')
@@ -70,23 +71,23 @@ async function passwordSignIn({ db, guards, client, body }: PublicContext) {
   return signedIn(db, await userByPassword(db, guards, client, phone, password))
 }
 
-function oneKeySignIn({ db, config, body }: PublicContext) {
+function oneKeySignIn({ db, config, body }: PublicContext<BodyKey<'/Login/phone_login'>>) {
   return providerSignIn(db, config, 'oneKey', 'phone', async (v) => {
     const number = await v.oneKey(body.text('openid', { max: 256 }), body.text('access_token', { max: 1024 }))
     return number && storedPhone('86', number)
   })
 }
 
-function wechatSignIn({ db, config, body }: PublicContext) {
+function wechatSignIn({ db, config, body }: PublicContext<BodyKey<'/Login/wx_login'>>) {
   return providerSignIn(db, config, 'wechat', 'wx_openid', (v) => v.wechat(body.text('code', { max: 256 })))
 }
 
-function appleSignIn({ db, config, body }: PublicContext) {
+function appleSignIn({ db, config, body }: PublicContext<BodyKey<'/Login/apple_login'>>) {
   return providerSignIn(db, config, 'apple', 'apple_id', (v) => v.apple(body.text('token', { max: 4096 })))
 }
 
 // A disabled account never gets here: the route layer refuses it on every signed-in route.
-function verifyToken({ db, user, body }: UserContext) {
+function verifyToken({ db, user, body }: UserContext<BodyKey<'/Login/verify_token'>>) {
   recordDevice(db, user.id, {
     device: body.text('deviceId', { max: 128 }),
     platform: body.text('uniPlatform', { max: 32 }),

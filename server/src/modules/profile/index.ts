@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import { checkCode, sendCode, storedPhone } from '../../domain/sms-codes.js'
 import { changePassword, changePhone, phoneTakenByOther, setAvatar, setNick } from '../../domain/users.js'
 import { ok, refuse } from '../../http/envelope.js'
@@ -7,7 +8,7 @@ export const MIN_PASSWORD_LENGTH = 6
 const MAX_PASSWORD_LENGTH = 64
 const MAX_NICK_LENGTH = 20
 
-function profile({ user }: UserContext) {
+function profile({ user }: UserContext<BodyKey<'/profile/Profile/index'>>) {
   return ok({
     info: {
       header: user.header,
@@ -20,7 +21,7 @@ function profile({ user }: UserContext) {
 }
 
 // One field per call: {header} after an avatar upload, or {name} from the nickname dialog (may be empty).
-function updateProfile({ db, user, body }: UserContext) {
+function updateProfile({ db, user, body }: UserContext<BodyKey<'/profile/Profile/update'>>) {
   if (body.raw.header !== undefined) {
     const header = body.text('header', { label: '头像', max: 500 })
     if (header !== '' && !/^https?:\/\/[^\s"'<>]+$/i.test(header)) return refuse('头像地址不正确')
@@ -34,7 +35,7 @@ function updateProfile({ db, user, body }: UserContext) {
   return refuse('没有要修改的内容')
 }
 
-function updatePhone({ db, user, body }: UserContext) {
+function updatePhone({ db, user, body }: UserContext<BodyKey<'/profile/Profile/change_phone'>>) {
   const phone = storedPhone(body.text('area', { max: 8 }), body.text('phone', { max: 20 }))
   if (phoneTakenByOther(db, user.id, phone)) return refuse('该手机号已绑定其他账号')
   checkCode(db, phone, 'login', body.text('code', { max: 8 }))
@@ -42,13 +43,13 @@ function updatePhone({ db, user, body }: UserContext) {
   return ok({}, '更换成功')
 }
 
-function sendPasswordCode({ db, config, guards, client, user }: UserContext) {
+function sendPasswordCode({ db, config, guards, client, user }: UserContext<BodyKey<'/profile/Profile/password_send_code'>>) {
   if (!user.phone) return refuse('请先绑定手机号')
   sendCode(db, config, guards, client, user.phone, 'password')
   return ok({ phone: user.phone.split('_').slice(1).join('_') }, '短信已发送')
 }
 
-async function updatePassword({ db, user, body }: UserContext) {
+async function updatePassword({ db, user, body }: UserContext<BodyKey<'/profile/Profile/change_password'>>) {
   const psw = typeof body.raw.psw === 'string' ? body.raw.psw : body.text('psw')
   if ([...psw].length < MIN_PASSWORD_LENGTH) return refuse(`密码不能低于${MIN_PASSWORD_LENGTH}位`)
   if ([...psw].length > MAX_PASSWORD_LENGTH) return refuse(`密码不能超过${MAX_PASSWORD_LENGTH}位`)

@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import { addMember, creatorCard, memberRow, removeMember, saveMember, setCreatorCard } from '../../domain/companies.js'
 import { oplogPage, writeOplog } from '../../domain/oplog.js'
 import { allPermissionKeys, grantKey, normalizeGrants, parseGrants, PERMISSION_GROUPS } from '../../domain/permissions.js'
@@ -20,11 +21,11 @@ export const TEAM_MSG = {
 const CODE_MAY_ADD = '2'
 const CODE_MAY_NOT_ADD = '1'
 
-function memberList({ db, company }: CompanyContext) {
+function memberList({ db, company }: CompanyContext<BodyKey<'/team/Team/list'>>) {
   return ok({ list: teamList(db, company.id) }, '')
 }
 
-function findUser({ db, guards, company, user, body }: CompanyContext) {
+function findUser({ db, guards, company, user, body }: CompanyContext<BodyKey<'/team/Team/find_user'>>) {
   const typed = body.text('user', { label: '手机号或用户ID', required: true, max: 20 })
   const found = lookUpUser(db, guards, user.id, company.id, typed)
   if (!found) return refuse(TEAM_MSG.userNotFound)
@@ -34,7 +35,7 @@ function findUser({ db, guards, company, user, body }: CompanyContext) {
   return ok({ code: CODE_MAY_ADD, uid: found.id }, '')
 }
 
-function userInfo({ db, guards, company, user: caller, body }: CompanyContext) {
+function userInfo({ db, guards, company, user: caller, body }: CompanyContext<BodyKey<'/team/Team/user_info'>>) {
   const uid = body.id('uid', '用户')
   const user = userCard(db, uid)
   if (!user) return refuse(TEAM_MSG.userNotFound)
@@ -79,7 +80,7 @@ function userInfo({ db, guards, company, user: caller, body }: CompanyContext) {
   )
 }
 
-function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
+function updateMember({ db, company, user: actor, body, tx }: CompanyContext<BodyKey<'/team/Team/update'>>) {
   const uid = body.id('uid', '用户')
   const name = body.text('t_name', { label: '姓名', max: 32 })
   if (name === '') return refuse(TEAM_MSG.nameRequired)
@@ -107,7 +108,7 @@ function updateMember({ db, company, user: actor, body, tx }: CompanyContext) {
   return ok({}, '更新成功')
 }
 
-function deleteMember({ db, company, user: actor, body, tx }: CompanyContext) {
+function deleteMember({ db, company, user: actor, body, tx }: CompanyContext<BodyKey<'/team/Team/delete'>>) {
   const uid = body.id('uid', '用户')
   if (uid === company.creatorId) return refuse(TEAM_MSG.creatorStays)
   const member = memberRow(db, company.id, uid)
@@ -119,7 +120,7 @@ function deleteMember({ db, company, user: actor, body, tx }: CompanyContext) {
   return ok({}, '移除成功')
 }
 
-function logList({ db, company, body }: CompanyContext) {
+function logList({ db, company, body }: CompanyContext<BodyKey<'/team/Team/log_list'>>) {
   const uid = body.id('u_id', '用户')
   const page = body.int('page', 1, '页码')
   return ok({ list: oplogPage(db, company.id, uid, page) }, '')
