@@ -4,7 +4,7 @@ const vant = vi.hoisted(() => ({ closeToast: vi.fn(), showLoadingToast: vi.fn(),
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style/index', () => ({}))
 
-const { hideLoading, isLoadingShown, showLoading, showToast } = await import('../ui')
+const { hideLoading, isLoadingShown, showLoading, showToast } = await import('./ui')
 
 beforeEach(() => {
   hideLoading()

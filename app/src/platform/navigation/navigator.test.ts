@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Navigator } from '../navigator'
-import { usePage } from '../page'
-import StackView from '../StackView.vue'
-import { DEFAULT_WINDOW, type ScreenRoute, type WindowSettings } from '../types'
+import { Navigator } from './navigator'
+import { usePage } from './page'
+import StackView from './StackView.vue'
+import { DEFAULT_WINDOW, type ScreenRoute, type WindowSettings } from './types'
 
 const log: string[] = []
 
