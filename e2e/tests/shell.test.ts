@@ -1,3 +1,4 @@
+import { NETWORK_FAILURE_MSG } from '@books/common'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
@@ -76,5 +77,21 @@ describe('app shell in the browser', () => {
       await phone.context.close()
       phone = null
     }
+  })
+
+  it('tells a tab whose code cannot be fetched, stays where it was, and opens the tab once the network is back', async () => {
+    phone = await openPhone({ storage: seedSignedInUser().storage })
+    const { page, context } = phone
+    const tab = page.locator('.bw-tabbar').getByRole('button', { name: '流水' })
+    await context.setOffline(true)
+    await tab.click()
+    await expect.poll(() => page.locator('.bw-toast:visible').last().innerText().catch(() => '')).toBe(NETWORK_FAILURE_MSG)
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    expect(await page.locator('.bw-tabbar__item--on').innerText()).toBe('首页')
+
+    await context.setOffline(false)
+    await tab.click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/money_list')
+    expect(await page.locator('.bw-tabbar__item--on').innerText()).toBe('流水')
   })
 })

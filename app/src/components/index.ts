@@ -3,7 +3,10 @@ import BwCombox from './bw-combox/BwCombox.vue'
 import BwFilePicker from './bw-file-picker/BwFilePicker.vue'
 import BwRefresh from './bw-refresh/BwRefresh.vue'
 import BwUniNumberBox from './bw-uni-number-box/BwUniNumberBox.vue'
+import ClassParentPicker from './class-parent-picker/ClassParentPicker.vue'
+import FormRow from './form-row/FormRow.vue'
 import KeyboardListener from './keyboard-listener/KeyboardListener.vue'
+import RingChart from './ring-chart/RingChart.vue'
 import TreeList from './tree-list/TreeList.vue'
 import ZqFilterDropdown from './zq-filter-dropdown/ZqFilterDropdown.vue'
 
@@ -23,6 +26,9 @@ export function installComponents(app: App): void {
   app.component('ZqFilterDropdown', ZqFilterDropdown)
   app.component('keyboardListener', KeyboardListener)
   app.component('bwFilePicker', BwFilePicker)
+  app.component('formRow', FormRow)
+  app.component('ringChart', RingChart)
+  app.component('classParentPicker', ClassParentPicker)
 }
 
 declare module 'vue' {
@@ -35,5 +41,8 @@ declare module 'vue' {
     ZqFilterDropdown: typeof ZqFilterDropdown
     keyboardListener: typeof KeyboardListener
     bwFilePicker: typeof BwFilePicker
+    formRow: typeof FormRow
+    ringChart: typeof RingChart
+    classParentPicker: typeof ClassParentPicker
   }
 }

@@ -1,9 +1,6 @@
-import { closeToast, showLoadingToast, showToast as vantToast, type OverlayProps } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { reactive } from 'vue'
-
-/** For a sheet's backdrop, which closes the sheet on a tap: the widget set makes it a button without a name. */
-export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 

@@ -6,6 +6,7 @@ import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import { bw, networkFailure } from '../../service'
 import CompanyAdd from './company_add.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
 
@@ -24,13 +25,10 @@ async function submitWith(reply: ApiReply, query: Record<string, string> = {}) {
   })
   const back = vi.fn(async () => undefined)
   setNavigator({ navigateBack: back } as unknown as Navigator)
-  const route = SCREENS.find((s) => s.path === 'pages/company/company_add')!
-  const entry = new PageEntry(route, query, CompanyAdd, new EventChannel(), '')
+  const { wrapper, entry } = mountScreen('pages/company/company_add', CompanyAdd, { query })
   const heard = vi.fn()
   entry.events.on('up_company_list', heard)
-  const wrapper = mount(CompanyAdd, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
   mounted.push(wrapper)
-  entry.fire('load', query)
   await flushPromises()
   await wrapper.get('input').setValue('A&B #店')
   await wrapper.get('button').trigger('click')

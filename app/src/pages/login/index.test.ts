@@ -4,6 +4,7 @@ import { EventChannel, memoryStore, oneKeyPage, PageEntry, STAND_INS_KEY, useHtt
 import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import LoginScreen from './index.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 const calls = vi.hoisted(() => ({ toasts: [] as unknown[], modals: [] as unknown[], restarts: 0, quits: 0 }))
 
@@ -41,10 +42,7 @@ async function openLogin(answers: Answers, stored: Record<string, unknown> = {})
   const store = memoryStore(stored)
   useStore(store)
   serverAnswers(answers)
-  const route = SCREENS.find((r) => r.path === 'pages/login/index')!
-  const entry = new PageEntry(route, {}, LoginScreen, new EventChannel(), '岚舟')
-  const wrapper = mount(LoginScreen, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  entry.fire('load', {})
+  const { wrapper, entry } = mountScreen('pages/login/index', LoginScreen, { defaultTitle: '岚舟' })
   await flushPromises()
   return { wrapper, entry, store }
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStore, setNavigator, useStore, type Navigator } from '../../platform'
 import { bw } from '../../service'
 import AccountForm from './account_add.vue'
-import { mountScreen } from './screen-harness'
+import { mountScreen } from '../../test-support/mount-screen'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -23,7 +23,7 @@ describe('account form', () => {
     setNavigator({ navigateBack: vi.fn(async () => true) } as unknown as Navigator)
     const row = { a_id: 3, a_name: '现金', a_sort: 2, a_remark: '', group_id: 7 }
     const query = { edit: 'true', data: JSON.stringify(row) }
-    const { wrapper, entry } = mountScreen('pages/money/account_add', AccountForm, query)
+    const { wrapper, entry } = mountScreen('pages/money/account_add', AccountForm, { query })
     await wrapper.get('button.bw-form__submit').trigger('click')
     await flushPromises()
     expect(posts.find((p) => p.path === '/account/Account/update')?.body).toEqual({ name: '现金', id: 3, sort: 2, group_id: 7, remark: '' })

@@ -5,7 +5,7 @@ import { answerModal, answerSheet, EventChannel, memoryStore, overlays, PageEntr
 import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import AccountList from './account_list.vue'
-import { mountScreen } from './screen-harness'
+import { mountScreen } from '../../test-support/mount-screen'
 
 const view = (name: string, income: number) => [{ name: '未分组', money: income, list: [{ a_id: 1, a_name: name, a_sort: 1, a_remark: '', group_id: 0, income, expend: 0 }] }]
 
@@ -25,7 +25,7 @@ function openList(answers: Array<(path: string) => Promise<ApiReply>>) {
   const post = vi.spyOn(bw, 'post')
   for (const a of answers) post.mockImplementationOnce(async (path: string) => (posts.push(path), a(path)))
   setNavigator({ navigateTo: vi.fn(), navigateBack: vi.fn() } as unknown as Navigator)
-  const { wrapper, entry } = mountScreen('pages/money/account_list', AccountList, {}, { RingChart: true })
+  const { wrapper, entry } = mountScreen('pages/money/account_list', AccountList, { stubs: { RingChart: true } })
   opened.push(entry)
   return { wrapper, entry, posts }
 }

@@ -3,7 +3,7 @@ import { flushPromises, type mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events, setNavigator, showToast, type Navigator } from '../../platform'
 import { bw, networkFailure } from '../../service'
-import { openEditor as openEditorScreen } from './screen-harness'
+import { openEditor as openEditorScreen } from '../../test-support/mount-screen'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
 

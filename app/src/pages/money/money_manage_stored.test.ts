@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setNavigator, showModal, showToast, storage, type Navigator } from '../../platform'
 import { bw } from '../../service'
-import { openEditor as openEditorScreen } from './screen-harness'
+import { openEditor as openEditorScreen } from '../../test-support/mount-screen'
 import { initialState } from './editor/state'
 
 // The record editor opened on a stored state: a template, or a held record in approval mode.

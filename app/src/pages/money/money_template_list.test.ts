@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setNavigator, storage, type Navigator } from '../../platform'
 import { bw } from '../../service'
 import MoneyTemplateList from './money_template_list.vue'
-import { mountScreen } from './screen-harness'
+import { mountScreen } from '../../test-support/mount-screen'
 
 vi.mock('../../platform', async (original) => ({
   ...(await original<typeof import('../../platform')>()),

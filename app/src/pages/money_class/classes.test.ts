@@ -6,6 +6,7 @@ import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import { addChildStep, withNotes, type MoneyClassNode } from './classes'
 import ClassList from './list.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 describe('node notes', () => {
   it.each([
@@ -80,13 +81,10 @@ describe('category tree screen', () => {
     const back = vi.fn(async () => true)
     const navigateTo = vi.fn(async () => ({ eventChannel: new EventChannel() }))
     setNavigator({ navigateBack: back, navigateTo } as unknown as Navigator)
-    const route = SCREENS.find((s) => s.path === 'pages/money_class/list')!
-    const entry = new PageEntry(route, query, ClassList, new EventChannel(), '')
+    const { wrapper, entry } = mountScreen('pages/money_class/list', ClassList, { query })
     opened.push(entry)
     const picked: MoneyClassNode[] = []
     entry.events.on('money_list_select', (n: MoneyClassNode) => picked.push(n))
-    const wrapper = mount(ClassList, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-    entry.fire('load', query)
     return { wrapper, entry, picked, back, navigateTo, api }
   }
 

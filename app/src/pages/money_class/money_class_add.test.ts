@@ -6,6 +6,7 @@ import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import ClassForm from './money_class_add.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
 
@@ -29,12 +30,9 @@ async function openForm(query: Record<string, string>, reply: ApiReply) {
   })
   const back = vi.fn(async () => true)
   setNavigator({ navigateBack: back } as unknown as Navigator)
-  const route = SCREENS.find((s) => s.path === 'pages/money_class/money_class_add')!
-  const entry = new PageEntry(route, query, ClassForm, new EventChannel(), '')
+  const { wrapper, entry } = mountScreen('pages/money_class/money_class_add', ClassForm, { query })
   const events: string[] = []
   entry.events.on('up_class_list', () => events.push('up_class_list'))
-  const wrapper = mount(ClassForm, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  entry.fire('load', query)
   await flushPromises()
   const submit = async () => {
     await wrapper.get('button.bw-form__submit').trigger('click')

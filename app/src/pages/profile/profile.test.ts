@@ -4,6 +4,7 @@ import { EventChannel, events, memoryStore, PageEntry, useHttp, useStore } from 
 import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import ProfileScreen from './profile.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 const calls = vi.hoisted(() => ({ toasts: [] as unknown[], nick: '' }))
 vi.mock('../../platform', async (importOriginal) => {
@@ -39,11 +40,8 @@ beforeEach(() => {
 })
 
 async function openProfile() {
-  const route = SCREENS.find((r) => r.path === 'pages/profile/profile')!
-  const entry = new PageEntry(route, {}, ProfileScreen, new EventChannel(), '岚舟')
-  const wrapper = mount(ProfileScreen, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+  const { wrapper, entry } = mountScreen('pages/profile/profile', ProfileScreen, { defaultTitle: '岚舟' })
   opened.push(entry)
-  entry.fire('load', {})
   await flushPromises()
   return { wrapper, entry }
 }

@@ -8,6 +8,7 @@ import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import ChangePhone from './change_phone.vue'
 import Password from './password.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
 
@@ -31,11 +32,8 @@ async function open(form: (typeof forms)[number], answers: ApiReply[]) {
   })
   const back = vi.fn(async () => undefined)
   setNavigator({ navigateBack: back } as unknown as Navigator)
-  const route = SCREENS.find((s) => s.path === form.path)!
-  const entry = new PageEntry(route, {}, form.screen, new EventChannel(), '')
-  const wrapper = mount(form.screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+  const { wrapper } = mountScreen(form.path, form.screen)
   mounted.push(wrapper)
-  entry.fire('load', {})
   for (const [placeholder, value] of Object.entries(form.fill)) await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
   const button = wrapper.get('[data-test="confirm"]').element as HTMLElement
   return { posts, back, button, toasts: () => vi.mocked(showToast).mock.calls.map((c) => c[0]) }

@@ -6,6 +6,7 @@ import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import { bw, networkFailure } from '../../service'
 import TeamList from './team_list.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 vi.mock('../../platform', async (original) => ({ ...(await original<typeof import('../../platform')>()), showToast: vi.fn() }))
 
@@ -39,11 +40,8 @@ async function openList(grants: string[], answers: Record<string, ApiReply> = {}
   })
   const opened: string[] = []
   setNavigator({ navigateTo: vi.fn(async (url: string) => void opened.push(url)) } as unknown as Navigator)
-  const route = SCREENS.find((s) => s.path === 'pages/team/team_list')!
-  const entry = new PageEntry(route, {}, TeamList, new EventChannel(), '')
-  const wrapper = mount(TeamList, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
+  const { wrapper, entry } = mountScreen('pages/team/team_list', TeamList)
   mounted.push(wrapper)
-  entry.fire('load', {})
   await flushPromises()
   const pick = async (row: number, action: number) => {
     void wrapper.findAll('[data-test="member-row"]')[row]!.trigger('click')

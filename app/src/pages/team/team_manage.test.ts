@@ -6,6 +6,7 @@ import { PAGE_KEY } from '../../platform/navigation/page'
 import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import TeamManage from './team_manage.vue'
+import { mountScreen } from '../../test-support/mount-screen'
 
 // Ten items; `sell_all` contains `sell`, so a substring test would tick the wrong box.
 function catalogue(held: string[]): PermissionGroup[] {
@@ -36,13 +37,10 @@ async function openForm(info: TeamMemberDetail) {
   })
   const back = vi.fn(async () => true)
   setNavigator({ navigateBack: back } as unknown as Navigator)
-  const route = SCREENS.find((s) => s.path === 'pages/team/team_manage')!
-  const entry = new PageEntry(route, { type: 'update', uid: '7' }, TeamManage, new EventChannel(), '')
+  const { wrapper, entry } = mountScreen('pages/team/team_manage', TeamManage, { query: { type: 'update', uid: '7' } })
   const emitted: string[] = []
   entry.events.on('team_list', () => emitted.push('team_list'))
   entry.events.on('app_data_view', () => emitted.push('app_data_view'))
-  const wrapper = mount(TeamManage, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  entry.fire('load', { type: 'update', uid: '7' })
   await flushPromises()
   const box = (grant: string) => wrapper.get(`[data-grant="${grant}"]`)
   const submit = async () => {

@@ -1,5 +1,7 @@
 import { markRaw, ref, shallowRef, type Component, type Ref } from 'vue'
+import { NETWORK_FAILURE_MSG } from '@books/common'
 import { EventScope, events, type EventHandler } from '../events'
+import { showToast } from '../ui'
 import { EventChannel } from './channel'
 import type { AppWindowDefaults, Query, ScreenRoute } from './types'
 
@@ -188,6 +190,8 @@ export class Navigator {
     return this.run(async () => {
       const { route } = this.resolve(url, 'switchTab')
       if (route.tab === null) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+      // A tab opened for the first time gets its code first: when that fails, everything stays as it was.
+      const fresh = this.tabs.value.some((t) => t.route.path === route.path) ? null : await this.create(route, {}, new EventChannel())
       const hadStack = this.stack.value.length > 0
       for (const e of [...this.stack.value].reverse()) this.close(e)
       this.stack.value = []
@@ -199,7 +203,10 @@ export class Navigator {
       }
       if (current && !hadStack && current.loaded) current.fire('hide')
       this.currentTab.value = route.path
-      await this.reveal()
+      if (fresh) {
+        this.tabs.value = [...this.tabs.value, fresh]
+        await this.open(fresh)
+      } else await this.reveal()
     })
   }
 
@@ -260,7 +267,15 @@ export class Navigator {
   }
 
   private async create(route: ScreenRoute, query: Query, channel: EventChannel): Promise<PageEntry> {
-    const component = markRaw(await route.load())
+    let component: Component
+    try {
+      component = markRaw(await route.load())
+    } catch (err) {
+      // Network down, or a new build replaced the files: say so; nothing is opened, so opening it again retries.
+      console.error(`[${route.path}] code failed to load`, err)
+      showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
+      throw new NavigationError(`${route.path}:fail the screen could not be loaded`)
+    }
     return markRaw(new PageEntry(route, query, component, channel, this.defaults.defaultTitle))
   }
 

@@ -1,10 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { afterEach, describe, expect, it } from 'vitest'
-import { Navigator } from '../navigator'
-import { usePage } from '../page'
-import StackView from '../StackView.vue'
-import { DEFAULT_WINDOW, type ScreenRoute, type WindowSettings } from '../types'
+import { NETWORK_FAILURE_MSG } from '@books/common'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '../ui'
+import { Navigator } from './navigator'
+import { usePage } from './page'
+import StackView from './StackView.vue'
+import { DEFAULT_WINDOW, type ScreenRoute, type WindowSettings } from './types'
+
+vi.mock('../ui', async (original) => ({ ...(await original<typeof import('../ui')>()), showToast: vi.fn() }))
 
 const log: string[] = []
 
@@ -35,9 +39,18 @@ function route(path: string, tab: number | null, opts?: { keepOnBack?: boolean }
   return { path, tab, window, load: async () => component, placeholder: false }
 }
 
+/** While true, the code of the "offline" screens cannot be fetched. */
+let offline = false
+function offlineRoute(path: string, tab: number | null): ScreenRoute {
+  const { load, ...rest } = route(path, tab)
+  return { ...rest, load: () => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : load()) }
+}
+
 const routes = [
   route('tabs/home', 0),
   route('tabs/more', 1),
+  offlineRoute('tabs/far', 2),
+  offlineRoute('screens/far', null),
   route('screens/a', null),
   route('screens/b', null),
   route('screens/guarded', null, { keepOnBack: true }),
@@ -45,6 +58,8 @@ const routes = [
 
 let wrapper: ReturnType<typeof mount> | null = null
 afterEach(() => {
+  offline = false
+  vi.mocked(showToast).mockClear()
   wrapper?.unmount()
   wrapper = null
   log.length = 0
@@ -133,6 +148,21 @@ describe('screen stack hook order', () => {
     expect(nav.top()?.route.path).toBe('tabs/home')
     // The stack still works after a refused step.
     expect(await step(() => nav.navigateTo('screens/a'))).toEqual(['home.hide', 'a.load', 'a.show', 'a.ready'])
+  })
+
+  it.each<[string, (nav: Navigator) => Promise<unknown>, string[]]>([
+    ['a screen', (nav) => nav.navigateTo('screens/far'), ['home.hide', 'far.load', 'far.show', 'far.ready']],
+    ['a tab', (nav) => nav.switchTab('tabs/far'), ['home.hide', 'far.load', 'far.show', 'far.ready']],
+  ])('%s whose code fails to load says so, leaves the current screen as it was, and opens on the next try', async (_, op, opened) => {
+    const nav = await started()
+    offline = true
+    expect(await step(() => op(nav).catch((err: Error) => log.push(`refused ${err.constructor.name}`)))).toEqual(['refused NavigationError'])
+    expect(showToast).toHaveBeenCalledWith({ title: NETWORK_FAILURE_MSG, icon: 'none' })
+    expect(nav.top()?.route.path).toBe('tabs/home')
+    expect(nav.currentTab.value).toBe('tabs/home')
+    offline = false
+    expect(await step(() => op(nav))).toEqual(opened)
+    expect(nav.top()?.route.path).toMatch(/\/far$/)
   })
 
   it('keeps a screen under the top one mounted with its state', async () => {

@@ -1,7 +1,7 @@
 import { NETWORK_FAILURE_CODE, type ApiReply, type PermissionKey } from '@books/common'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { memoryStore, TransportError, useHttp, useStore, type HttpAnswer, type HttpClient } from '../../platform'
-import { bw } from '../bw'
+import { memoryStore, TransportError, useHttp, useStore, type HttpAnswer, type HttpClient } from '../platform'
+import { bw } from './bw'
 
 interface Sent {
   url: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseFiles } from '../pictures'
+import { chooseFiles } from './pictures'
 
 function dialog(): HTMLInputElement {
   return document.querySelector('input[type="file"]') as HTMLInputElement

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, type AppDeps } from '../App'
-import { events, memoryStore, storage, usePush, useStore } from '../platform'
-import { standInPush } from '../platform/push'
+import { createApp, type AppDeps } from './App'
+import { events, memoryStore, storage, usePush, useStore } from './platform'
+import { standInPush } from './platform/push'
 
 /** A hand-driven clock: scheduled work runs only when the test moves time on. */
 function fakeDeps() {

@@ -4,7 +4,7 @@ const vant = vi.hoisted(() => ({ closeToast: vi.fn(), showLoadingToast: vi.fn(),
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style/index', () => ({}))
 
-const { answerModal, hideLoading, isLoadingShown, overlays, showLoading, showModal, showToast } = await import('../ui')
+const { answerModal, hideLoading, isLoadingShown, overlays, showLoading, showModal, showToast } = await import('./ui')
 
 beforeEach(() => {
   while (overlays.modals.length > 0) answerModal(false)
