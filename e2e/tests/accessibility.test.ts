@@ -42,13 +42,6 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/profile/password' },
 ]
 
-/**
- * Screens the check leaves out for now: the record editor (unlabelled date, remark and picture inputs, grey
- * text) and the home tab (grey labels) are being reworked on another branch, which makes them pass. Empty this
- * set once that work is in.
- */
-const SKIPPED_FOR_NOW: ReadonlySet<string> = new Set(['pages/money/money_manage', 'pages/index/index'])
-
 let owner: Phone
 let guest: Phone
 let seeded: Seeded
@@ -88,6 +81,5 @@ const ROWS: Array<[string, Row]> = SCREENS.flatMap((s) => [
 ])
 
 describe('every built screen passes the accessibility audit', () => {
-  it.each(ROWS.filter(([, r]) => !SKIPPED_FOR_NOW.has(r.url)))('%s', (_, row) => audit(row))
-  it.skip.each(ROWS.filter(([, r]) => SKIPPED_FOR_NOW.has(r.url)))('%s', (_, row) => audit(row))
+  it.each(ROWS)('%s', (_, row) => audit(row))
 })
