@@ -120,3 +120,6 @@ export interface MoneyRecord {
   u_info?: { u_nick: string; t_nick: string; u_user: NumLike }
   sh_u_info?: unknown
 }
+
+export * from './chat.js'
+export * from './screens.js'

@@ -96,6 +96,13 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
   ).id as number
   return { group, spareGroup, account, spareAccount, cls, spareClass, record, template, held }
 }
+// Uploads of the creator's that chat messages may name.
+function seedUpload(name: string, mime: string): string {
+  db.prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, 10, 0)').run(name, creator.id, mime)
+  return `http://localhost/uploads/${name}`
+}
+const chatPicture = seedUpload(`${'a'.repeat(32)}.jpg`, 'image/jpeg')
+const chatVoice = seedUpload(`${'b'.repeat(32)}.webm`, 'audio/webm')
 const a = await seedBooks(companyA, creator.token, clerk.token)
 const b = await seedBooks(companyB, other.token, otherClerk.token)
 
@@ -329,6 +336,12 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: id(b.held) } },
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
+  // chat: the user's own conversation, whatever company is named
+  { path: '/chat/Chat/msg_list', body: { id: 0, type: 'all' }, fields: { type: 'required' }, otherUser: 'accepted' },
+  { path: '/chat/Chat/msg_list', body: { id: 0, type: 'new' }, fields: { type: 'required' }, otherUser: 'accepted' },
+  { path: '/chat/Chat/send_msg', body: { text: ' 你好 ', type: 'text' }, fields: { type: 'required', text: 'textRequired' }, otherUser: 'accepted' },
+  { path: '/chat/Chat/send_msg', body: { text: '', type: 'image', extras: chatPicture }, fields: { type: 'required', extras: 'required' }, otherUser: 'accepted' },
+  { path: '/chat/Chat/send_msg', body: { text: 2.5, type: 'sound', extras: chatVoice }, fields: { type: 'required', text: 'required', extras: 'required' }, otherUser: 'accepted' },
   // accounts and groups
   { path: '/account/Account/list', body: {}, fields: {} },
   { path: '/account/Account/list_view_v2', body: {}, fields: {} },

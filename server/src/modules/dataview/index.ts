@@ -1,3 +1,4 @@
+import { unreadCount } from '../../domain/chat/index.js'
 import { heldCount, takeRecordsChanged } from '../../domain/money/index.js'
 import { ok } from '../../http/envelope.js'
 import { defineModule } from '../../http/route.js'
@@ -16,8 +17,7 @@ export default defineModule('dataview', [
         {
           count: {
             examine: heldCount(db, company.id),
-            // Unread chat messages come with the chat.
-            msg_count: 0,
+            msg_count: unreadCount(db, user.id),
             money_update: takeRecordsChanged(db, company.id, user.id) ? '1' : '0',
           },
         },
