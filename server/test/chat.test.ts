@@ -99,7 +99,7 @@ describe('the chat of a user with customer service', () => {
     ['a voice message of 0.9 s', { type: 'sound', text: 0.9, extras: 'VOICE' }, '语音时长不正确'],
     ['a voice message of 60.1 s', { type: 'sound', text: '60.1', extras: 'VOICE' }, '语音时长不正确'],
     ['a voice message with a picture', { type: 'sound', text: 3, extras: 'PICTURE' }, '语音地址不正确'],
-  ])('refuses %s and stores nothing', async (_name, body, msg) => {
+  ] as Array<[string, Record<string, unknown>, string]>)('refuses %s and stores nothing', async (_name, body, msg) => {
     const { s, u } = await setup()
     const urls: Record<string, string> = {
       VOICE: upload(s.db, u.id, 'audio/ogg', 'c'.repeat(32) + '.ogg'),
