@@ -70,6 +70,7 @@ const OVERRIDES: Partial<Record<ScreenPath, Partial<WindowSettings>>> = {
   'pages/money/web_select_goods': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd, listScan], scroll: false },
   'pages/supplier/supplier_list': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd] },
   'pages/money/account_list': { title: null, divider: '#eee', buttons: [listAdd] },
+  'pages/chat/chat': { scroll: false },
 }
 
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')

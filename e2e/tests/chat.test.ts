@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { afterEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import { REPO_ROOT } from '../../server/src/config.js'
+import { addServiceMessage } from '../../server/src/domain/chat/index.js'
 import { database, openAt, openPhone, seedCompanyOwner, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
@@ -93,6 +94,47 @@ describe('customer-service chat in the browser', () => {
     await expect.poll(() => serviceDesk('show', no), { timeout: 10_000 }).toMatch(/\[voice 1\.\ds\] http.*\/uploads\/[0-9a-f]{32}\.webm/)
     expect(serviceDesk('show', no)).toMatch(/\[picture\] http.*\.jpg/)
     expect(await chat.locator('[data-test="not-sent"]').count()).toBe(0)
+
+    // The voice message plays and stops; the picture opens in the preview.
+    const sound = chat.locator('.chat-row__sound').first()
+    await sound.click()
+    await expect.poll(() => sound.getAttribute('class')).toContain('chat-row__sound--playing')
+    await sound.click()
+    await expect.poll(() => sound.getAttribute('class')).not.toContain('chat-row__sound--playing')
+    await chat.locator('[data-test="chat-image"]').click()
+    await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(true)
+  })
+
+  it('draws a short conversation from the top and a long one anchored at the newest message', async () => {
+    const user = seedSignedInUser()
+    const no = userNo(user.userId)
+    serviceDesk('reply', no, '第一条')
+    phone = await openPhone({ storage: { ...user.storage, keyboardHeight: 300 } })
+    const { page } = phone
+    await openAt(page, 'pages/chat/chat')
+    const list = chatScreen(phone).locator('[data-test="chat-list"]')
+    await expect.poll(() => bubbles(phone!).count()).toBe(1)
+    const top = async () => {
+      const [l, r] = await Promise.all([list.boundingBox(), chatScreen(phone!).locator('[data-test="chat-row"]').first().boundingBox()])
+      return Math.round(r!.y - l!.y)
+    }
+    await expect.poll(top).toBeLessThan(30)
+
+    const db = database()
+    try {
+      for (let i = 1; i <= 30; i++) addServiceMessage(db, user.userId, { type: 'text', text: `消息${i}` })
+    } finally {
+      db.close()
+    }
+    await expect.poll(() => bubbles(phone!).count(), { timeout: 10_000 }).toBe(31)
+    await expect.poll(() => list.getAttribute('class')).not.toContain('chat-list--top')
+    const newest = bubbles(phone).first()
+    expect(await newest.innerText()).toBe('消息30')
+    await expect.poll(() => newest.evaluate((el) => {
+      const b = el.getBoundingClientRect()
+      const l = el.closest('[data-test="chat-list"]')!.getBoundingClientRect()
+      return b.bottom <= l.bottom && b.top >= l.top
+    })).toBe(true)
   })
 
   it('a notice link opens a screen of the app; a reply sent meanwhile is there on return', async () => {
