@@ -126,3 +126,4 @@ export interface MoneyRecord {
 export * from './kinds.js'
 export * from './money.js'
 export * from './contract/index.js'
+export * from './screens.js'

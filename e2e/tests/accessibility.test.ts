@@ -1,3 +1,4 @@
+import { addServiceMessage } from '../../server/src/domain/chat/index.js'
 import { seedCompanyDefaults } from '../../server/src/domain/company-defaults.js'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -40,6 +41,14 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/profile/profile' },
   { url: 'pages/profile/change_phone' },
   { url: 'pages/profile/password' },
+  {
+    url: 'pages/chat/chat',
+    open: [
+      { what: 'the emoji drawer', tap: tapOn('[data-test="emoji"]') },
+      { what: 'the tools drawer', tap: tapOn('[data-test="tools"]') },
+      { what: 'hold-to-talk', tap: tapOn('[data-test="toggle-voice"]') },
+    ],
+  },
 ]
 
 let owner: Phone
@@ -51,6 +60,9 @@ beforeAll(async () => {
   const db = database()
   try {
     seedCompanyDefaults(db, creator.companyId)
+    // The chat opens on a conversation: a reply and a notice with a link.
+    addServiceMessage(db, creator.userId, { type: 'text', text: '您好，请问有什么可以帮您？' })
+    addServiceMessage(db, creator.userId, { type: 'notice', text: '新功能', links: [{ name: '去记账', url: 'pages/money/money_manage', style: 'color:#ff7859' }] })
   } finally {
     db.close()
   }

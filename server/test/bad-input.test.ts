@@ -103,6 +103,13 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
   ).id as number
   return { group, spareGroup, account, spareAccount, cls, spareClass, record, template, held }
 }
+// Uploads of the creator's that chat messages may name.
+function seedUpload(name: string, mime: string): string {
+  db.prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, 10, 0)').run(name, creator.id, mime)
+  return `http://localhost/uploads/${name}`
+}
+const chatPicture = seedUpload(`${'a'.repeat(32)}.jpg`, 'image/jpeg')
+const chatVoice = seedUpload(`${'b'.repeat(32)}.webm`, 'audio/webm')
 const a = await seedBooks(companyA, creator.token, clerk.token)
 const b = await seedBooks(companyB, other.token, otherClerk.token)
 // A sale, whose change reads the fields only a sale has.
@@ -353,6 +360,18 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: foreignId(b.held) } },
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
+  // chat: the user's own conversation, whatever company is named
+  { path: '/chat/Chat/msg_list', body: { id: 0, type: 'all' }, fields: { type: declared }, otherUser: 'accepted' },
+  { path: '/chat/Chat/msg_list', body: { id: 0, type: 'new' }, fields: { type: declared }, otherUser: 'accepted' },
+  { path: '/chat/Chat/send_msg', body: { text: ' 你好 ', type: 'text' }, fields: { type: declared, text: declared }, otherUser: 'accepted' },
+  { path: '/chat/Chat/send_msg', body: { text: '', type: 'image', extras: chatPicture }, fields: { type: declared, extras: { required: true } }, otherUser: 'accepted' },
+  // A voice message's text is its seconds: the values only a number must refuse are in BAD_BODIES.
+  {
+    path: '/chat/Chat/send_msg',
+    body: { text: 2.5, type: 'sound', extras: chatVoice },
+    fields: { type: declared, text: declared, extras: { required: true } },
+    otherUser: 'accepted',
+  },
   // accounts and groups
   { path: '/account/Account/list', body: {}, fields: {} },
   { path: '/account/Account/list_view_v2', body: {}, fields: {} },
@@ -385,6 +404,11 @@ const BAD_BODIES: Array<{ name: string; path: string; body: Record<string, unkno
     path: '/money/Money/add',
     body: { ...recordBody, item: [{ i_type: 'item', i_name: '大单', i_price: 999_999_999_999, i_count: 9_999_999 }] },
   },
+  ...(['huge', 'negative', 'abc', 'sqlOr', 'sqlDrop'] as const).map((h) => ({
+    name: `voice length ${h}`,
+    path: '/chat/Chat/send_msg',
+    body: { text: hostileValue(h, 2.5), type: 'sound', extras: chatVoice },
+  })),
 ]
 
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedUser, testServer } from './helpers.js'
+import { sniffMedia } from '../src/modules/common/upload.js'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 7)])
 
@@ -51,5 +52,23 @@ describe('/common/Common/up_img', () => {
     const s = await testServer()
     const u = seedUser(s.db)
     expect(await s.post('/common/Common/up_img', { file: 'x' }, u.token)).toMatchObject({ success: '0' })
+  })
+})
+
+describe('recognising recorded sound', () => {
+  const pad = (head: Buffer) => Buffer.concat([head, Buffer.alloc(32)])
+  it.each([
+    ['WebM (Chromium, Firefox)', pad(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])), 'audio/webm'],
+    ['Ogg', pad(Buffer.from('OggS')), 'audio/ogg'],
+    ['MP4 with a general brand (Safari)', pad(Buffer.from('\0\0\0\x20ftypiso5', 'latin1')), 'audio/mp4'],
+    ['MP4 audio brand', pad(Buffer.from('\0\0\0\x20ftypM4A ', 'latin1')), 'audio/mp4'],
+    ['MPEG with an ID3 tag', pad(Buffer.from('ID3')), 'audio/mpeg'],
+    ['MPEG frame', pad(Buffer.from([0xff, 0xfb])), 'audio/mpeg'],
+  ])('%s', (_name, data, mime) => {
+    expect(sniffMedia(data)?.mime).toBe(mime)
+  })
+
+  it('still refuses an unknown MP4 brand', () => {
+    expect(sniffMedia(pad(Buffer.from('\0\0\0\x20ftypqt  ', 'latin1')))).toBeNull()
   })
 })

@@ -3,13 +3,13 @@ import { Type, type TObject, type TProperties, type TSchema } from '@sinclair/ty
 /**
  * How the server reads a body field. The bad-input walk derives from it which hostile values each field
  * must refuse, so a field's kind is declared here once, beside its TypeScript type.
- * - id, code, amount, date, list, lines, state, secret: a value that must be well-formed (and present when required)
+ * - id, code, amount, date, list, lines, state, secret, upload: a value that must be well-formed (and present when required)
  * - whole: a whole number where zero and negatives are fine (sort order, page)
  * - text: free text with a length limit
  * - loose: read loosely (compared, never stored)
  * - unread: posted by the app, not read by the server
  */
-export type FieldKind = 'id' | 'code' | 'amount' | 'date' | 'list' | 'lines' | 'state' | 'secret' | 'whole' | 'text' | 'loose' | 'unread'
+export type FieldKind = 'id' | 'code' | 'amount' | 'date' | 'list' | 'lines' | 'state' | 'secret' | 'upload' | 'whole' | 'text' | 'loose' | 'unread'
 
 /** Where a field schema keeps its kind. */
 export const FIELD_KIND = 'fieldKind'
@@ -39,6 +39,8 @@ export const DateText = () => kinded(Type.String(), 'date')
 export const Text = () => kinded(Type.Union([Type.String(), Type.Number()]), 'text')
 /** A phone number, a password, a one-time code or a provider's credential: text the server checks. */
 export const Secret = () => kinded(Type.String(), 'secret')
+/** The URL of a file this server's upload stored. */
+export const UploadUrl = () => kinded(Type.String(), 'upload')
 /** Texts such as picture URLs or grant keys: an array, or JSON text of one. */
 export const TextList = () => kinded(Type.Union([Type.Array(Type.String()), Type.String()]), 'list')
 /** The record editor's whole state: an object, or its JSON text ("" for none). */

@@ -3,6 +3,7 @@ import type { ApiReply, NumLike } from '../index.js'
 import { accountApi } from './account.js'
 import { accountGroupApi } from './account-group.js'
 import { cclassApi } from './cclass.js'
+import { chatApi } from './chat.js'
 import { commonApi } from './common.js'
 import { companyApi } from './company.js'
 import { dataviewApi } from './dataview.js'
@@ -14,8 +15,9 @@ import { moneyTemplatesApi } from './money-templates.js'
 import { profileApi } from './profile.js'
 import { teamApi } from './team.js'
 
+export * from './chat.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, commonApi, companyApi, dataviewApi, goodsApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -31,6 +33,7 @@ export const API = {
   accountGroup: accountGroupApi,
   cclass: cclassApi,
   goods: goodsApi,
+  chat: chatApi,
 } as const
 
 type Areas = typeof API

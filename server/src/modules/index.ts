@@ -2,6 +2,7 @@ import type { ApiModule } from '../http/route.js'
 import account from './account/index.js'
 import accountGroup from './account-group/index.js'
 import cclass from './cclass/index.js'
+import chat from './chat/index.js'
 import common from './common/index.js'
 import company from './company/index.js'
 import dataview from './dataview/index.js'
@@ -12,4 +13,4 @@ import profile from './profile/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, chat]

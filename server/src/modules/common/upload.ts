@@ -23,7 +23,8 @@ export function sniffMedia(buf: Buffer): SniffedType | null {
   if (ascii(buf, 4, 8) === 'ftyp') {
     const brand = ascii(buf, 8, 12)
     if (['heic', 'heix', 'mif1', 'msf1', 'heim', 'heis'].includes(brand)) return { mime: 'image/heic', ext: 'heic' }
-    if (['M4A ', 'M4B '].includes(brand)) return { mime: 'audio/mp4', ext: 'm4a' }
+    // Browsers that record MP4 audio write one of the general brands.
+    if (['M4A ', 'M4B ', 'isom', 'iso2', 'iso5', 'iso6', 'mp41', 'mp42', 'dash'].includes(brand)) return { mime: 'audio/mp4', ext: 'm4a' }
     return null
   }
   if (ascii(buf, 0, 3) === 'ID3') return { mime: 'audio/mpeg', ext: 'mp3' }

@@ -1,4 +1,5 @@
 import type { BodyKey } from '@books/common'
+import { unreadCount } from '../../domain/chat/index.js'
 import { heldCount, takeRecordsChanged } from '../../domain/money/index.js'
 import { ok } from '../../http/envelope.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
@@ -11,8 +12,7 @@ function messageCount({ db, user, company }: CompanyContext<BodyKey<'/dataview/I
     {
       count: {
         examine: heldCount(db, company.id),
-        // Unread chat messages come with the chat.
-        msg_count: 0,
+        msg_count: unreadCount(db, user.id),
         money_update: takeRecordsChanged(db, company.id, user.id) ? '1' : '0',
       },
     },
