@@ -30,8 +30,13 @@ export interface Phone {
   logs: string[]
 }
 
-/** A phone-sized page with touch, optionally with device storage filled in before the app starts. */
-export async function openPhone(opts: { storage?: Record<string, unknown>; path?: string } = {}): Promise<Phone> {
+/**
+ * A phone-sized page with touch, optionally with device storage filled in and `before` run on the context
+ * (e.g. init scripts standing in for device services) before the app starts.
+ */
+export async function openPhone(
+  opts: { storage?: Record<string, unknown>; path?: string; before?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<Phone> {
   const b = await launch()
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -47,6 +52,7 @@ export async function openPhone(opts: { storage?: Record<string, unknown>; path?
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])))
   }
+  await opts.before?.(context)
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
