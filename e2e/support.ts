@@ -125,3 +125,18 @@ export function seedCompanyOwner(name = '账户测试店') {
     db.close()
   }
 }
+
+/**
+ * A signed-in user who made a company through the API, so it starts with the default accounts and
+ * categories; `call` posts as that user in that company.
+ */
+export async function seedOwnerOfNewCompany(name = '一号店', nick = '店主') {
+  const user = seedSignedInUser(nick)
+  const company = await api('/Company/add', { name, id: 0 }, user.token)
+  if (company.success !== '1') throw new Error(`company not made: ${company.msg}`)
+  const c_id = company.id as number
+  const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
+  const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
+  const idOf = (account: string) => accounts.find((a) => a.a_name === account)!.a_id
+  return { ...user, c_id, call, idOf }
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
+import { openPhone, seedOwnerOfNewCompany, topScreen, type Phone } from '../support.js'
 
 // Voice entry: the browser's recogniser is replaced by a script of sentences (a test cannot speak), and
 // the sounds the app plays are noted instead of heard.
@@ -16,13 +16,9 @@ const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
 
 /** A signed-in owner of a company with the default accounts and categories, a category 打车 and a template 午饭. */
 async function owner() {
-  const user = seedSignedInUser('店主')
-  const company = await api('/Company/add', { name: '一号店', id: 0 }, user.token)
-  expect(company.success).toBe('1')
-  const c_id = company.id as number
-  const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
-  const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
-  const cash = accounts.find((a) => a.a_name === '现金')!
+  const user = await seedOwnerOfNewCompany()
+  const { call } = user
+  const cash = { a_id: user.idOf('现金'), a_name: '现金' }
   expect((await call('/Cclass/add', { name: '打车', sort: 1, pid: 0 })).success).toBe('1')
   const state = {
     money_type: 'ordinary',
