@@ -4,6 +4,8 @@ import type { Directive } from 'vue'
 export const LONG_PRESS_MS = 500
 /** Moving further than this (px) is a scroll or a drag, not a press. */
 const SLOP_PX = 10
+const CLICK_AFTER_RELEASE_MS = 600
+const COMPAT_MOUSE_MS = 800
 
 /**
  * Calls `handler` when the element is held down (touch or mouse) for LONG_PRESS_MS without moving away.
@@ -14,6 +16,7 @@ export function onLongPress(el: HTMLElement, handler: () => void, ms = LONG_PRES
   let timer: ReturnType<typeof setTimeout> | null = null
   let start: { x: number; y: number } | null = null
   let fired = false
+  let touchedAt = -Infinity
 
   const cancel = () => {
     if (timer !== null) clearTimeout(timer)
@@ -34,7 +37,14 @@ export function onLongPress(el: HTMLElement, handler: () => void, ms = LONG_PRES
     if (start && Math.hypot(x - start.x, y - start.y) > SLOP_PX) cancel()
   }
 
+  // The click a long press would send comes right after the release, if at all.
+  const release = () => {
+    cancel()
+    if (fired) setTimeout(() => (fired = false), CLICK_AFTER_RELEASE_MS)
+  }
+
   const onTouchStart = (e: TouchEvent) => {
+    touchedAt = Date.now()
     const t = e.touches[0]
     if (t) down(t.clientX, t.clientY)
   }
@@ -43,7 +53,8 @@ export function onLongPress(el: HTMLElement, handler: () => void, ms = LONG_PRES
     if (t) move(t.clientX, t.clientY)
   }
   const onMouseDown = (e: MouseEvent) => {
-    if (e.button === 0) down(e.clientX, e.clientY)
+    // A touch screen sends a mouse press of its own after the finger: the touch has been counted.
+    if (e.button === 0 && Date.now() - touchedAt > COMPAT_MOUSE_MS) down(e.clientX, e.clientY)
   }
   const onMouseMove = (e: MouseEvent) => move(e.clientX, e.clientY)
   const onClick = (e: MouseEvent) => {
@@ -60,11 +71,11 @@ export function onLongPress(el: HTMLElement, handler: () => void, ms = LONG_PRES
   const listeners: Array<[string, EventListener, AddEventListenerOptions?]> = [
     ['touchstart', onTouchStart as EventListener, { passive: true }],
     ['touchmove', onTouchMove as EventListener, { passive: true }],
-    ['touchend', cancel],
-    ['touchcancel', cancel],
+    ['touchend', release],
+    ['touchcancel', release],
     ['mousedown', onMouseDown as EventListener],
     ['mousemove', onMouseMove as EventListener],
-    ['mouseup', cancel],
+    ['mouseup', release],
     ['mouseleave', cancel],
     ['click', onClick as EventListener, { capture: true }],
     ['contextmenu', onContextMenu],
