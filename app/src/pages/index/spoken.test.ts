@@ -31,6 +31,8 @@ describe('parseSpoken', () => {
     ['the first template in list order', '早午饭12', T('午饭', '早午饭'), { template: '午饭' }, '12'],
     ['nothing named', '买菜20', T('午饭'), { none: 'no-match' }],
     ['the last amount said', '打车3公里18', [], { category: '打车' }, '18'],
+    ['blanks the recogniser put in', '午饭 5 块 5', T('午饭'), { template: '午饭' }, '5.5'],
+    ['digits on both sides of the name stay apart', '5午饭8', T('午饭'), { template: '午饭' }, '8'],
   ]
   it.each(cases)('%s: %s', (_, text, templates, expected, amount) => {
     const out = parseSpoken(text, templates, TREE)

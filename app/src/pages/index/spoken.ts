@@ -122,7 +122,8 @@ export function amountsIn(text: string): number[] {
  * largest amount.
  */
 export function spokenAmount(text: string): string | null {
-  const last = amountsIn(text).at(-1)
+  // Recognisers put blanks around digits ("午饭 35 块"): they part nothing.
+  const last = amountsIn(text.replace(/\s+/g, '')).at(-1)
   if (last === undefined) return null
   const cents = centsOfYuan(last)
   return cents > 0 && cents <= MAX_CENTS ? shortCentsText(cents) : null
@@ -142,8 +143,8 @@ function findClass(nodes: readonly SpokenClass[] | null | undefined, text: strin
   return null
 }
 
-/** The text without the matched name, so digits of the name are not read as the amount. */
-const without = (text: string, name: string) => text.replace(name, ' ')
+/** The text without the matched name, so digits of the name are not read as the amount (nor joined to it). */
+const without = (text: string, name: string) => text.replace(name, '|')
 
 const query = (pairs: Array<[string, NumLike]>) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
 
