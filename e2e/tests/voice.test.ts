@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, seedOwnerOfNewCompany, topScreen, type Phone } from '../support.js'
+import { database, openPhone, seedOwnerOfNewCompany, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 // Voice entry: the browser's recogniser is replaced by a script of sentences (a test cannot speak), and
 // the sounds the app plays are noted instead of heard.
@@ -31,7 +31,15 @@ async function owner() {
     ((await call('/money/Money/list', { date: 'all', page: 1, count: 50 })).list as Array<{ m_name: string; m_money: number; class_name: string | null }>).map(
       (r) => [r.m_name, Number(r.m_money), r.class_name],
     )
-  return { ...user, records }
+  /** A member of the company without the right to book ordinary records. */
+  const memberWithout = () => {
+    const member = seedSignedInUser('店员')
+    const db = database()
+    db.prepare(`INSERT INTO members (company_id, user_id, nick, grants, created_at) VALUES (?, ?, '小王', '["money_sell"]', 0)`).run(user.c_id, member.userId)
+    db.close()
+    return member
+  }
+  return { ...user, records, memberWithout }
 }
 
 /**
@@ -125,5 +133,18 @@ describe('voice entry', () => {
     await expect.poll(() => o.records()).toEqual([['午饭', 35, null]])
     await expect.poll(() => expend(page)).toBe('35.00')
     expect(await played(page)).toEqual(['/static/mp3/1778.wav', '/static/mp3/ok.mp3'])
+  })
+
+  it('leaves the filled editor open with the refusal for a member who may not book it', async () => {
+    const o = await owner()
+    const page = await openScripted(o.memberWithout().storage, ['打车20'])
+    await longPressOrdinary(page)
+    const editor = page.locator('[data-route="pages/money/money_manage"]')
+    await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('无权限操作')
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/money/money_manage')
+    expect(await editor.getByPlaceholder('记账名称').inputValue()).toBe('打车')
+    expect(await editor.locator('[data-field="total"]').inputValue()).toBe('20')
+    expect(await o.records()).toEqual([])
+    expect(await played(page)).toEqual([])
   })
 })
