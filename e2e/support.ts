@@ -40,8 +40,13 @@ export interface Phone {
   logs: string[]
 }
 
-/** A phone-sized page with touch, optionally with device storage filled in before the app starts. */
-export async function openPhone(opts: { storage?: Record<string, unknown>; path?: string } = {}): Promise<Phone> {
+/**
+ * A phone-sized page with touch, optionally with device storage filled in and `before` run on the context
+ * (e.g. init scripts standing in for device services) before the app starts.
+ */
+export async function openPhone(
+  opts: { storage?: Record<string, unknown>; path?: string; before?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<Phone> {
   const b = await launch()
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -57,6 +62,7 @@ export async function openPhone(opts: { storage?: Record<string, unknown>; path?
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])))
   }
+  await opts.before?.(context)
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
@@ -128,4 +134,19 @@ export function seedCompanyOwner(name = '账户测试店') {
   } finally {
     db.close()
   }
+}
+
+/**
+ * A signed-in user who made a company through the API, so it starts with the default accounts and
+ * categories; `call` posts as that user in that company.
+ */
+export async function seedOwnerOfNewCompany(name = '一号店', nick = '店主') {
+  const user = seedSignedInUser(nick)
+  const company = await api('/Company/add', { name, id: 0 }, user.token)
+  if (company.success !== '1') throw new Error(`company not made: ${company.msg}`)
+  const c_id = company.id as number
+  const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
+  const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
+  const idOf = (account: string) => accounts.find((a) => a.a_name === account)!.a_id
+  return { ...user, c_id, call, idOf }
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
+import { openAt, openPhone, seedOwnerOfNewCompany, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -14,13 +14,8 @@ const NO_GOODS_PICKER = { sell_select: '0', purchaset_select: '0' }
 
 /** A signed-in user with a company, which starts with the default accounts and categories. */
 async function owner() {
-  const user = seedSignedInUser('店主')
-  const company = await api('/Company/add', { name: '一号店', id: 0 }, user.token)
-  expect(company.success).toBe('1')
-  const c_id = company.id as number
-  const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
-  const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
-  const idOf = (name: string) => accounts.find((a) => a.a_name === name)!.a_id
+  const user = await seedOwnerOfNewCompany()
+  const { call, idOf } = user
   /** Income and expense of each account, as the account list gets them. */
   const accountFigures = async () => {
     const view = await call('/account/Account/list_view_v2')
@@ -34,7 +29,7 @@ async function owner() {
     return find((await call('/Cclass/list', { type: 'money' })).list as Node[])?.money
   }
   const records = async () => ((await call('/money/Money/list', { date: 'all', page: 1, count: 50 })).list as Array<Record<string, unknown>>)
-  return { ...user, c_id, cash: idOf('现金'), bank: idOf('银行卡'), call, accountFigures, categoryMoney, records }
+  return { ...user, cash: idOf('现金'), bank: idOf('银行卡'), accountFigures, categoryMoney, records }
 }
 
 /** The account list screen's figures of one account, opened from the home tab. */

@@ -14,3 +14,7 @@ export { recorder, useRecorder, type Recording, type VoiceRecorder } from './rec
 export { deviceFeel, useDeviceFeel, type DeviceFeel } from './device'
 export { audioPlayer, useAudioPlayer, type AudioPlayer } from './audio'
 export { default as OneKeyPage } from './OneKeyPage.vue'
+export { speech, useSpeech, webSpeech, typedSpeech, scriptedSpeech, SPEECH_ENGINE, type SpeechAnswer, type SpeechRecogniser } from './speech'
+export { playSound, useSound, browserSound, recordingSound, type SoundPlayer } from './sound'
+export { vibrate, LONG_VIBRATION_MS } from './vibration'
+export { onLongPress, vLongPress, LONG_PRESS_MS } from './long-press'

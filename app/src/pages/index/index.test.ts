@@ -4,7 +4,20 @@ import { defineComponent, markRaw } from 'vue'
 import { EventChannel } from '../../platform/navigation/channel'
 import { PageEntry, type Navigator } from '../../platform/navigation/navigator'
 import { PAGE_KEY, setNavigator } from '../../platform/navigation/page'
-import { events, memoryStore, overlays, useHttp, useStore, type HttpAnswer } from '../../platform'
+import {
+  browserSound,
+  events,
+  memoryStore,
+  overlays,
+  recordingSound,
+  scriptedSpeech,
+  useHttp,
+  useSound,
+  useSpeech,
+  useStore,
+  webSpeech,
+  type HttpAnswer,
+} from '../../platform'
 import { installComponents } from '../../components'
 import { SCREENS } from '../../screens'
 import HomeTab from './index.vue'
@@ -173,5 +186,77 @@ describe('home tab', () => {
     expect(overlays.modals).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(100)
     expect(overlays.modals.map((m) => m.content)).toEqual(['登录已失效，请重新登录'])
+  })
+
+  describe('voice entry', () => {
+    const answers = {
+      '/Company/list': listAnswer([A]),
+      '/money/Money/list': summary,
+      '/dataview/Index/msg_count': () => ({ success: '1', msg: '', count: { examine: 0, msg_count: 0, money_update: '0' } }),
+      '/Login/verify_token': ok,
+      '/money/Money/template_list': listAnswer([{ id: 5, name: '午饭', money: 35 }]),
+    }
+    afterEach(() => {
+      useSpeech(webSpeech())
+      useSound(browserSound)
+      window.history.replaceState(null, '', '/')
+    })
+
+    it('starts on a long press of 普通记账; neither its release nor a tile soon after opens anything', async () => {
+      const recogniser = scriptedSpeech([{ text: '午饭35块' }])
+      useSpeech(recogniser)
+      const h = harness(answers)
+      await h.start()
+      const ordinary = h.wrapper.find('.home__ordinary')
+      await ordinary.trigger('touchstart', { touches: [{ clientX: 5, clientY: 5 }] })
+      await vi.advanceTimersByTimeAsync(500)
+      await ordinary.trigger('touchend')
+      await ordinary.trigger('click')
+      await h.wrapper.find('[data-tile="money_template_list"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(recogniser.starts).toHaveLength(1)
+      expect(h.opened).toEqual(['pages/money/money_manage?type=template&speech=1&money=35&id=5'])
+      // A second later taps open again.
+      await vi.advanceTimersByTimeAsync(1000)
+      await h.wrapper.find('[data-tile="money_template_list"]').trigger('click')
+      expect(h.opened.at(-1)).toBe('pages/money/money_template_list')
+    })
+
+    it('a short press is a tap, and a press that moves away starts nothing', async () => {
+      const recogniser = scriptedSpeech([])
+      useSpeech(recogniser)
+      const h = harness(answers)
+      await h.start()
+      const ordinary = h.wrapper.find('.home__ordinary')
+      await ordinary.trigger('mousedown', { button: 0, clientX: 5, clientY: 5 })
+      await ordinary.trigger('mousemove', { clientX: 40, clientY: 5 })
+      await vi.advanceTimersByTimeAsync(800)
+      await ordinary.trigger('mouseup')
+      await ordinary.trigger('click')
+      await vi.advanceTimersByTimeAsync(200)
+      expect(recogniser.starts).toHaveLength(0)
+      expect(h.opened).toEqual(['pages/money/money_manage?money_type=ordinary'])
+    })
+
+    it('launch arguments with type=speech play the start sound and listen 1000 ms later, once per arguments', async () => {
+      const recogniser = scriptedSpeech([{ text: '午饭35块' }])
+      useSpeech(recogniser)
+      const sound = recordingSound()
+      useSound(sound)
+      window.history.replaceState(null, '', '/?type=speech')
+      const h = harness(answers)
+      await h.start()
+      events.emit('app_show')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(sound.played).toEqual(['/static/mp3/1778.wav'])
+      await vi.advanceTimersByTimeAsync(1000 + 99)
+      expect(recogniser.starts).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(h.opened).toEqual(['pages/money/money_manage?type=template&speech=1&money=35&id=5'])
+      events.emit('app_show')
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(recogniser.starts).toHaveLength(1)
+      expect(sound.played).toHaveLength(1)
+    })
   })
 })

@@ -1,9 +1,10 @@
 import { isOk, type ApiReply } from '@books/common'
 import { uploadCloudFiles } from '../../../components'
-import { hideLoading, navigateBack, showLoading, showModal, showToast, switchTab, type PageApi } from '../../../platform'
+import { hideLoading, navigateBack, playSound, showLoading, showModal, showToast, switchTab, type PageApi } from '../../../platform'
 import { bw, oneSaveAtATime } from '../../../service'
 import { num } from './amounts'
 import { checkBeforeUpload, eventsAfterSave, prepareBody, requestBody, SaveKey, type Stop } from './save'
+import { BOOKED_SOUND } from './speech'
 import { isUploaded, templateState } from './template'
 import type { EditorState } from './types'
 
@@ -59,6 +60,7 @@ export function editorSubmit(state: EditorState, page: PageApi, focusName: () =>
     if (!state.edit) saveKey.answered(reply)
     if (isOk(reply)) {
       for (const name of eventsAfterSave(state, draft)) page.emit(name)
+      if (state.speech === 1) playSound(BOOKED_SOUND)
       await switchTab('pages/index/index').catch(() => undefined)
     } else showToast({ title: reply.msg, icon: 'none' })
     return reply

@@ -4,11 +4,11 @@ import { emptyDraft, initialState } from './state'
 import type { EditorPicture, EditorState, MoneyDraft } from './types'
 
 /**
- * Keys a restored state may set. The current user's cost permission and setting are evaluated afresh, and
- * the buttons are those of the mode the editor opens in.
+ * Keys a restored state may set. The current user's cost permission and setting are evaluated afresh, the
+ * buttons are those of the mode the editor opens in, and only the opening says whether it is spoken.
  */
 const RESTORED_KEYS = (Object.keys(initialState()) as Array<keyof EditorState>).filter(
-  (k) => !['edit', 'is_add', 'permissions_cost', 'hide_cost', 'options', 'customButtonGroup1'].includes(k),
+  (k) => !['edit', 'speech', 'is_add', 'permissions_cost', 'hide_cost', 'options', 'customButtonGroup1'].includes(k),
 )
 /** `id` (the record being changed) and `image` (set at each save) are not among a new record's keys. */
 const DRAFT_KEYS = Object.keys(emptyDraft()) as Array<keyof MoneyDraft>
@@ -49,6 +49,8 @@ export function templateState(s: EditorState): EditorState {
     ...s,
     mData: newRecordDraft(s.mData as unknown as Record<string, unknown>, s.money_type),
     edit: false,
+    // Only voice entry books without a tap.
+    speech: 0,
     // A template saved while editing opens as a new record, under the kind's own title.
     title: s.edit ? (kindOfWord(s.money_type)?.editor.title ?? s.title) : s.title,
     is_add: false,
