@@ -76,8 +76,18 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
-  if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
+  if (f.query) {
+    // A query of three characters or more is looked up in the trigram index of names (which ignores case);
+    // instr then keeps the exact, case-sensitive meaning a shorter query has too.
+    if ([...f.query].length >= 3) add('r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH ?)', ftsPhrase(f.query))
+    add(`instr(r.m_name, ?) > 0`, f.query)
+  }
   return { sql: where.parts.join(' AND '), params: where.params }
+}
+
+/** A text as one FTS phrase: every character literal. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`
 }
 
 /** The conditions on company, booking date, direction and kind: columns both the records and their daily totals have. */
@@ -139,15 +149,29 @@ function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
     .get(...where.params) as MoneyTotals
 }
 
-/** Cash income and expense per account, transfers counted on both sides (see above). */
-export function accountTotals(db: Db, companyId: number): Map<number, { income: number; expend: number }> {
+/** Per-account cash: income and expense in cents. */
+export type AccountTotals = Map<number, { income: number; expend: number }>
+
+/**
+ * Cash income and expense per account, transfers counted on both sides (see above), read from the sums the
+ * database keeps per account and direction as records change.
+ */
+export function accountTotals(db: Db, companyId: number): AccountTotals {
+  return accountTotalsOver(db, 'money_account_totals r WHERE r.company_id = ?', companyId)
+}
+
+/** The same figures summed from the records themselves: what the kept sums must always agree with. */
+export function accountTotalsFromRecords(db: Db, companyId: number): AccountTotals {
+  return accountTotalsOver(db, 'money_records r WHERE r.company_id = ? AND r.held = 0 AND r.account_id IS NOT NULL', companyId)
+}
+
+function accountTotalsOver(db: Db, source: string, companyId: number): AccountTotals {
   const rows = db
     .prepare(
       `SELECT r.account_id AS id,
               COALESCE(SUM(CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END), 0) AS income,
               COALESCE(SUM(CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END), 0) AS expend
-         FROM money_records r
-        WHERE r.company_id = ? AND r.held = 0 AND r.account_id IS NOT NULL
+         FROM ${source}
         GROUP BY r.account_id`,
     )
     .all(companyId) as Array<{ id: number; income: number; expend: number }>
@@ -156,16 +180,21 @@ export function accountTotals(db: Db, companyId: number): Map<number, { income: 
 
 /**
  * Cash income less cash expense booked on each category, in cents: the figure the category tree shows
- * per node. Uncategorised records are left out.
+ * per node, read from the sums the database keeps per category, kind and direction. Uncategorised
+ * records are left out.
  */
 export function classTotals(db: Db, companyId: number): Map<number, number> {
+  return classTotalsOver(db, 'money_class_totals r WHERE r.company_id = ?', companyId)
+}
+
+/** The same figures summed from the records themselves: what the kept sums must always agree with. */
+export function classTotalsFromRecords(db: Db, companyId: number): Map<number, number> {
+  return classTotalsOver(db, 'money_records r WHERE r.company_id = ? AND r.held = 0 AND r.class_id IS NOT NULL', companyId)
+}
+
+function classTotalsOver(db: Db, source: string, companyId: number): Map<number, number> {
   const rows = db
-    .prepare(
-      `SELECT r.class_id AS id, COALESCE(SUM(${CASH_IN}), 0) - COALESCE(SUM(${CASH_OUT}), 0) AS net
-         FROM money_records r
-        WHERE r.company_id = ? AND r.held = 0 AND r.class_id IS NOT NULL
-        GROUP BY r.class_id`,
-    )
+    .prepare(`SELECT r.class_id AS id, COALESCE(SUM(${CASH_IN}), 0) - COALESCE(SUM(${CASH_OUT}), 0) AS net FROM ${source} GROUP BY r.class_id`)
     .all(companyId) as Array<{ id: number; net: number }>
   return new Map(rows.map((r) => [r.id, r.net]))
 }
