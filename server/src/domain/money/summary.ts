@@ -78,8 +78,12 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
   if (f.query) {
     // A query of three characters or more is looked up in the trigram index of names (which ignores case);
-    // instr then keeps the exact, case-sensitive meaning a shorter query has too.
-    if ([...f.query].length >= 3) add('r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH ?)', ftsPhrase(f.query))
+    // instr then keeps the exact, case-sensitive meaning a shorter query has too. The index's few hits are
+    // read by id: the unary + keeps the planner from walking the company's date index instead.
+    if ([...f.query].length >= 3) {
+      where.parts = where.parts.map((p) => (p.startsWith('r.') ? `+${p}` : p))
+      add('r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH ?)', ftsPhrase(f.query))
+    }
     add(`instr(r.m_name, ?) > 0`, f.query)
   }
   return { sql: where.parts.join(' AND '), params: where.params }
