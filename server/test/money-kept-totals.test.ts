@@ -40,7 +40,7 @@ describe('the totals kept per account, per category and the name index', () => {
         expect(classes(classTotals(s.db, c))).toEqual(classes(classTotalsFromRecords(s.db, c)))
       }
       const names = (s.db.prepare('SELECT m_name FROM money_records WHERE company_id = ? AND held = 0').pluck().all(company) as string[])
-      for (const query of ['Tea', 'tea', '午餐', '餐', '午餐费用', '"x', 'zzz']) {
+      for (const query of ['Tea', 'tea', 'T', 'a', '午餐', '餐', '茶', '午餐费用', '"x', 'zzz', 'z']) {
         const found = listRecords(s.db, { companyId: company, query }, 1, 1000).map((r) => r.m_name).sort()
         expect(found, query).toEqual(names.filter((n) => n.includes(query)).sort())
         expect(summarize(s.db, { companyId: company, query }).count, query).toBe(found.length)
@@ -50,6 +50,8 @@ describe('the totals kept per account, per category and the name index', () => {
     const sale = add({ kind: RecordKind.sale, direction: 0, date: '2026-01-05', name: 'Tea sale', accountId: 1, classId: food, money: 15000, supplierPay: 5000 })
     add({ kind: RecordKind.ordinary, direction: 1, date: '2026-01-05', name: '午餐费用', accountId: 2, classId: food, money: 900 })
     add({ kind: RecordKind.ordinary, direction: 1, date: '2026-01-06', name: 'tea "x" leaves', accountId: 2, money: 300 })
+    add({ kind: RecordKind.ordinary, direction: 1, date: '2026-01-06', name: '茶', money: 100 })
+    add({ kind: RecordKind.ordinary, direction: 1, date: '2026-01-06', name: '', money: 100 })
     const held = add({ kind: RecordKind.purchase, direction: 1, date: '2026-01-05', name: '午餐外卖', accountId: 1, classId: rent, money: 99900, held: true })
     tx(() => insertRecord(s.db, { companyId: other, userId: user.id, kind: RecordKind.sale, direction: 0, date: '2026-01-05', accountId: 1, money: 777 }))
     const transfer = tx(() => insertTransfer(s.db, { ...base, date: '2026-01-06', accountId: 1, toAccountId: 2, money: 10000, commission: 200 }))

@@ -87,23 +87,26 @@ BEGIN
     m_commission = m_commission + excluded.m_commission;
 END;
 
--- Substring search over record names: a trigram index answers a query of three or more characters
--- without reading every record.
-CREATE VIRTUAL TABLE money_records_names USING fts5(m_name, content = 'money_records', content_rowid = 'id', tokenize = 'trigram');
-INSERT INTO money_records_names (money_records_names) VALUES ('rebuild');
+-- Substring search over record names: a trigram index answers a query of three or more characters without
+-- reading every record. Each name is indexed between markers (one before, two after: char(31), which a
+-- typed name does not hold), so every character of it starts a trigram; a query of one or two characters
+-- then looks up the trigrams that start with it in the index's own term list.
+CREATE VIRTUAL TABLE money_records_names USING fts5(m_name, content = '', tokenize = 'trigram');
+CREATE VIRTUAL TABLE money_records_name_terms USING fts5vocab(money_records_names, 'row');
+INSERT INTO money_records_names (rowid, m_name) SELECT id, char(31) || m_name || char(31, 31) FROM money_records;
 
 CREATE TRIGGER money_records_names_add AFTER INSERT ON money_records
 BEGIN
-  INSERT INTO money_records_names (rowid, m_name) VALUES (new.id, new.m_name);
+  INSERT INTO money_records_names (rowid, m_name) VALUES (new.id, char(31) || new.m_name || char(31, 31));
 END;
 
 CREATE TRIGGER money_records_names_remove AFTER DELETE ON money_records
 BEGIN
-  INSERT INTO money_records_names (money_records_names, rowid, m_name) VALUES ('delete', old.id, old.m_name);
+  INSERT INTO money_records_names (money_records_names, rowid, m_name) VALUES ('delete', old.id, char(31) || old.m_name || char(31, 31));
 END;
 
 CREATE TRIGGER money_records_names_change AFTER UPDATE OF m_name ON money_records
 BEGIN
-  INSERT INTO money_records_names (money_records_names, rowid, m_name) VALUES ('delete', old.id, old.m_name);
-  INSERT INTO money_records_names (rowid, m_name) VALUES (new.id, new.m_name);
+  INSERT INTO money_records_names (money_records_names, rowid, m_name) VALUES ('delete', old.id, char(31) || old.m_name || char(31, 31));
+  INSERT INTO money_records_names (rowid, m_name) VALUES (new.id, char(31) || new.m_name || char(31, 31));
 END;

@@ -77,17 +77,24 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
   if (f.query) {
-    // A query of three characters or more is looked up in the trigram index of names (which ignores case);
-    // instr then keeps the exact, case-sensitive meaning a shorter query has too. The index's few hits are
-    // read by id: the unary + keeps the planner from walking the company's date index instead.
-    if ([...f.query].length >= 3) {
-      where.parts = where.parts.map((p) => (p.startsWith('r.') ? `+${p}` : p))
-      add('r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH ?)', ftsPhrase(f.query))
-    }
+    // The trigram index of names (which ignores case) narrows the records; instr keeps the exact,
+    // case-sensitive meaning. The index's hits are read by id: the unary + keeps the planner from walking
+    // the company's date index instead.
+    where.parts = where.parts.map((p) => (p.startsWith('r.') ? `+${p}` : p))
+    if ([...f.query].length >= 3) add(`r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH ?)`, ftsPhrase(f.query))
+    else add(`r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH (${SHORT_QUERY_TERMS}))`, f.query, f.query)
     add(`instr(r.m_name, ?) > 0`, f.query)
   }
   return { sql: where.parts.join(' AND '), params: where.params }
 }
+
+/**
+ * For a query of one or two characters: every indexed trigram that starts with it, as one FTS query of
+ * alternatives (every name is indexed so that each of its characters starts a trigram). With none, the
+ * markers' own trigram, which only an empty name holds and instr then turns away.
+ */
+const SHORT_QUERY_TERMS = `SELECT COALESCE(group_concat('"' || replace(term, '"', '""') || '"', ' OR '), '"' || char(31, 31, 31) || '"')
+                             FROM money_records_name_terms WHERE term >= lower(?) AND term < lower(?) || char(1114111)`
 
 /** A text as one FTS phrase: every character literal. */
 function ftsPhrase(text: string): string {
