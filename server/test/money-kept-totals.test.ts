@@ -12,6 +12,7 @@ import {
   RecordKind,
   replaceRecord,
   summarize,
+  summarizeRecords,
   type NewRecord,
 } from '../src/domain/money/index.js'
 import { seedCompany, seedUser, testServer } from './helpers.js'
@@ -21,7 +22,7 @@ const nonZero = <V>(m: Map<number, V>, zero: (v: V) => boolean) => new Map([...m
 const accounts = (m: Map<number, { income: number; expend: number }>) => nonZero(m, (v) => v.income === 0 && v.expend === 0)
 const classes = (m: Map<number, number>) => nonZero(m, (v) => v === 0)
 
-describe('the totals kept per account, per category and the name index', () => {
+describe('the totals kept per account, per category and per company, and the name index', () => {
   it('agree with the records after every kind of change', async () => {
     const s = await testServer()
     const user = seedUser(s.db)
@@ -38,6 +39,7 @@ describe('the totals kept per account, per category and the name index', () => {
       for (const c of [company, other]) {
         expect(accounts(accountTotals(s.db, c))).toEqual(accounts(accountTotalsFromRecords(s.db, c)))
         expect(classes(classTotals(s.db, c))).toEqual(classes(classTotalsFromRecords(s.db, c)))
+        expect(summarize(s.db, { companyId: c })).toEqual(summarizeRecords(s.db, { companyId: c }))
       }
       const names = (s.db.prepare('SELECT m_name FROM money_records WHERE company_id = ? AND held = 0').pluck().all(company) as string[])
       for (const query of ['Tea', 'tea', 'T', 'a', '午餐', '餐', '茶', '午餐费用', '"x', 'zzz', 'z']) {
@@ -73,7 +75,7 @@ describe('the totals kept per account, per category and the name index', () => {
 
     // A company removed takes its kept totals with it.
     s.db.prepare('DELETE FROM companies WHERE id = ?').run(other)
-    for (const table of ['money_account_totals', 'money_class_totals']) {
+    for (const table of ['money_account_totals', 'money_class_totals', 'money_company_totals']) {
       expect(s.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE company_id = ?`).pluck().get(other), table).toBe(0)
     }
   })

@@ -2,13 +2,19 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { IMMUTABLE, REVALIDATE } from '../src/http/static.js'
 import { testServer } from './helpers.js'
+
+const made: string[] = []
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true })
+})
 
 /** A built app with compressed copies of its script and page, as the build leaves it. */
 function builtApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'books-dist-'))
+  made.push(dir)
   fs.mkdirSync(path.join(dir, 'assets'))
   const script = 'console.log("entry");'.repeat(100)
   const html = '<!doctype html><script src="/assets/index-abc123.js"></script>'

@@ -155,8 +155,10 @@ function coveredByDailyTotals(f: RecordFilter): boolean {
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
   const where = periodKindWhere(f)
+  // Over all dates, the company's own totals hold the same sums in a few rows.
+  const table = f.span?.from || f.span?.to ? 'money_daily_totals' : 'money_company_totals'
   return db
-    .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM money_daily_totals r WHERE ${where.parts.join(' AND ')}`)
+    .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM ${table} r WHERE ${where.parts.join(' AND ')}`)
     .get(...where.params) as MoneyTotals
 }
 

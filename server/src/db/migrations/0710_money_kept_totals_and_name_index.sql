@@ -1,5 +1,6 @@
--- Sums of the booked records per account and per category, kept by triggers like the daily totals, so that
--- account balances and category amounts read a few rows however many records a company has. Category sums
+-- Sums of the booked records per account, per category and per company, kept by triggers like the daily
+-- totals, so that account balances, category amounts and figures over all time read a few rows however
+-- many records a company has. Category sums
 -- are kept per kind and direction, as the figures' CASE expressions need them.
 CREATE TABLE money_account_totals (
   company_id     INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
@@ -85,6 +86,57 @@ BEGIN
   ON CONFLICT (company_id, class_id, m_system, m_type) DO UPDATE SET
     m_money = m_money + excluded.m_money, m_supplier_pay = m_supplier_pay + excluded.m_supplier_pay,
     m_commission = m_commission + excluded.m_commission;
+END;
+
+-- The daily totals summed over all dates, per company, kind and direction, for the figures over all time.
+CREATE TABLE money_company_totals (
+  company_id     INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  m_system       INTEGER NOT NULL,
+  m_type         INTEGER NOT NULL,
+  n              INTEGER NOT NULL DEFAULT 0,
+  m_money        INTEGER NOT NULL DEFAULT 0,
+  m_payable      INTEGER NOT NULL DEFAULT 0,
+  m_supplier_pay INTEGER NOT NULL DEFAULT 0,
+  m_commission   INTEGER NOT NULL DEFAULT 0,
+  goods          REAL NOT NULL DEFAULT 0,
+  PRIMARY KEY (company_id, m_system, m_type)
+) WITHOUT ROWID;
+
+INSERT INTO money_company_totals (company_id, m_system, m_type, n, m_money, m_payable, m_supplier_pay, m_commission, goods)
+SELECT company_id, m_system, m_type, SUM(n), SUM(m_money), SUM(m_payable), SUM(m_supplier_pay), SUM(m_commission), SUM(goods)
+  FROM money_daily_totals GROUP BY company_id, m_system, m_type;
+
+-- Every change of a daily row moves its company's row by the same amounts.
+CREATE TRIGGER money_company_totals_add AFTER INSERT ON money_daily_totals
+BEGIN
+  INSERT INTO money_company_totals (company_id, m_system, m_type, n, m_money, m_payable, m_supplier_pay, m_commission, goods)
+  VALUES (new.company_id, new.m_system, new.m_type, new.n, new.m_money, new.m_payable, new.m_supplier_pay, new.m_commission, new.goods)
+  ON CONFLICT (company_id, m_system, m_type) DO UPDATE SET
+    n = n + excluded.n, m_money = m_money + excluded.m_money, m_payable = m_payable + excluded.m_payable,
+    m_supplier_pay = m_supplier_pay + excluded.m_supplier_pay, m_commission = m_commission + excluded.m_commission,
+    goods = goods + excluded.goods;
+END;
+
+CREATE TRIGGER money_company_totals_change AFTER UPDATE ON money_daily_totals
+BEGIN
+  UPDATE money_company_totals SET
+    n = n - old.n, m_money = m_money - old.m_money, m_payable = m_payable - old.m_payable,
+    m_supplier_pay = m_supplier_pay - old.m_supplier_pay, m_commission = m_commission - old.m_commission, goods = goods - old.goods
+  WHERE company_id = old.company_id AND m_system = old.m_system AND m_type = old.m_type;
+  INSERT INTO money_company_totals (company_id, m_system, m_type, n, m_money, m_payable, m_supplier_pay, m_commission, goods)
+  VALUES (new.company_id, new.m_system, new.m_type, new.n, new.m_money, new.m_payable, new.m_supplier_pay, new.m_commission, new.goods)
+  ON CONFLICT (company_id, m_system, m_type) DO UPDATE SET
+    n = n + excluded.n, m_money = m_money + excluded.m_money, m_payable = m_payable + excluded.m_payable,
+    m_supplier_pay = m_supplier_pay + excluded.m_supplier_pay, m_commission = m_commission + excluded.m_commission,
+    goods = goods + excluded.goods;
+END;
+
+CREATE TRIGGER money_company_totals_remove AFTER DELETE ON money_daily_totals
+BEGIN
+  UPDATE money_company_totals SET
+    n = n - old.n, m_money = m_money - old.m_money, m_payable = m_payable - old.m_payable,
+    m_supplier_pay = m_supplier_pay - old.m_supplier_pay, m_commission = m_commission - old.m_commission, goods = goods - old.goods
+  WHERE company_id = old.company_id AND m_system = old.m_system AND m_type = old.m_type;
 END;
 
 -- Substring search over record names: a trigram index answers a query of three or more characters without
