@@ -96,12 +96,21 @@ export async function benchRecords(records: number): Promise<Line[]> {
     const url = await app.listen({ port: 0, host: '127.0.0.1' })
     const helloUrl = await hello.listen({ port: 0, host: '127.0.0.1' })
     const post = (path: string, body: Record<string, unknown>): LoadRequest => ({ path, headers, body: { c_id: companyId, ...body } })
-    await load(helloUrl, [{ path: '/' }], 10, 500) // warm-up
-    const helloRate = (await load(helloUrl, [{ path: '/' }])).perSecond
-    console.log(`hello world ${helloRate.toFixed(0)} requests/s (10 connections)`)
-    for (const [name, body] of [['home summary, this month', home('month')], ['record list page 1', list({})]] as const) {
-      await load(url, [post('/money/Money/list', body)], 10, 500)
-      const rate = (await load(url, [post('/money/Money/list', body)])).perSecond
+    // Taken in turns, best of several rounds each, so a busy moment of the machine does not decide a ratio.
+    const targets: Array<[string, string, LoadRequest]> = [
+      ['hello world', helloUrl, { path: '/' }],
+      ['home summary, this month', url, post('/money/Money/list', home('month'))],
+      ['record list page 1', url, post('/money/Money/list', list({}))],
+    ]
+    const best = new Map<string, number>()
+    for (const [, u, r] of targets) await load(u, [r], 10, 300) // warm-up
+    for (let round = 0; round < 4; round++) {
+      for (const [name, u, r] of targets) best.set(name, Math.max(best.get(name) ?? 0, (await load(u, [r], 10, 1000)).perSecond))
+    }
+    const helloRate = best.get('hello world')!
+    console.log(`hello world ${helloRate.toFixed(0)} requests/s (10 connections, best of 4 rounds)`)
+    for (const [name] of targets.slice(1)) {
+      const rate = best.get(name)!
       say(`${name.padEnd(30)} ${rate.toFixed(0)} requests/s at ${records}: ${(rate / helloRate).toFixed(2)} of hello world (target >= ${THROUGHPUT_TARGET})`, rate / helloRate >= THROUGHPUT_TARGET)
     }
 
