@@ -13,9 +13,8 @@ import {
   replaceRecord,
   summarize,
   summarizeRecords,
-  type NewRecord,
 } from '../src/domain/money/index.js'
-import { seedCompany, seedUser, testServer } from './helpers.js'
+import { bookingFixture } from './helpers.js'
 
 /** Entries with a zero figure say the same as no entry. */
 const nonZero = <V>(m: Map<number, V>, zero: (v: V) => boolean) => new Map([...m].filter(([, v]) => !zero(v)))
@@ -24,13 +23,7 @@ const classes = (m: Map<number, number>) => nonZero(m, (v) => v === 0)
 
 describe('the totals kept per account, per category and per company, and the name index', () => {
   it('agree with the records after every kind of change', async () => {
-    const s = await testServer()
-    const user = seedUser(s.db)
-    const company = seedCompany(s.db, user.id)
-    const other = seedCompany(s.db, user.id, '别家')
-    const base = { companyId: company, userId: user.id }
-    const tx = <T>(fn: () => T) => s.db.transaction(fn)()
-    const add = (r: Omit<NewRecord, 'companyId' | 'userId'>) => tx(() => insertRecord(s.db, { ...base, ...r }))
+    const { s, user, company, other, base, tx, add } = await bookingFixture()
     const classId = (name: string) =>
       Number(s.db.prepare('INSERT INTO money_classes (company_id, pid, lv, name, sort, created_at) VALUES (?, NULL, 1, ?, 100, 0)').run(company, name).lastInsertRowid)
     const [food, rent] = [classId('餐饮'), classId('房租')]
