@@ -1,22 +1,15 @@
 import { defineAsyncComponent, type App } from 'vue'
+import BwCombox from './bw-combox/BwCombox.vue'
+import BwRefresh from './bw-refresh/BwRefresh.vue'
+import BwUniNumberBox from './bw-uni-number-box/BwUniNumberBox.vue'
+import KeyboardListener from './keyboard-listener/KeyboardListener.vue'
+import TreeList from './tree-list/TreeList.vue'
+import ZqFilterDropdown from './zq-filter-dropdown/ZqFilterDropdown.vue'
 
 type FilePicker = typeof import('./bw-file-picker/BwFilePicker.vue').default
-type Refresh = typeof import('./bw-refresh/BwRefresh.vue').default
-type TreeList = typeof import('./tree-list/TreeList.vue').default
-type Combox = typeof import('./bw-combox/BwCombox.vue').default
-type NumberBox = typeof import('./bw-uni-number-box/BwUniNumberBox.vue').default
-type FilterDropdown = typeof import('./zq-filter-dropdown/ZqFilterDropdown.vue').default
-type KeyboardListener = typeof import('./keyboard-listener/KeyboardListener.vue').default
 
-// Each shared component loads with the first screen that shows it, not with the app: the picture picker
-// alone brings the uploader, image preview and swipe code.
+/** The picture picker brings the uploader, image preview and swipe code: it loads with the first screen that shows it. */
 export const BwFilePicker = defineAsyncComponent(() => import('./bw-file-picker/BwFilePicker.vue')) as FilePicker
-const BwRefresh = defineAsyncComponent(() => import('./bw-refresh/BwRefresh.vue')) as Refresh
-const TreeList = defineAsyncComponent(() => import('./tree-list/TreeList.vue')) as TreeList
-const BwCombox = defineAsyncComponent(() => import('./bw-combox/BwCombox.vue')) as Combox
-const BwUniNumberBox = defineAsyncComponent(() => import('./bw-uni-number-box/BwUniNumberBox.vue')) as NumberBox
-const ZqFilterDropdown = defineAsyncComponent(() => import('./zq-filter-dropdown/ZqFilterDropdown.vue')) as FilterDropdown
-const KeyboardListener = defineAsyncComponent(() => import('./keyboard-listener/KeyboardListener.vue')) as KeyboardListener
 
 /** Makes the shared components usable by tag on every screen. */
 export function installComponents(app: App): void {
@@ -32,13 +25,13 @@ export function installComponents(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
-    refresh: Refresh
-    'bw-refresh': Refresh
-    treeList: TreeList
-    bwCombox: Combox
-    bwUniNumberBox: NumberBox
-    ZqFilterDropdown: FilterDropdown
-    keyboardListener: KeyboardListener
+    refresh: typeof BwRefresh
+    'bw-refresh': typeof BwRefresh
+    treeList: typeof TreeList
+    bwCombox: typeof BwCombox
+    bwUniNumberBox: typeof BwUniNumberBox
+    ZqFilterDropdown: typeof ZqFilterDropdown
+    keyboardListener: typeof KeyboardListener
     bwFilePicker: FilePicker
   }
 }
