@@ -10,8 +10,8 @@ import {
   storage,
 } from './platform'
 import { SCREENS, TAB_BAR, WINDOW_DEFAULTS } from './screens'
-import { installBw } from './service'
-import { installComponents } from './components'
+import { installBw, SIGN_IN_PATH } from './service'
+import { installComponents } from './components/install'
 import './styles/base.css'
 import './styles/app-classes.css'
 import './styles/iconfont.generated.css'
@@ -31,8 +31,10 @@ installBw(vue)
 installComponents(vue)
 vue.mount('#app')
 
-void nav
-  .start()
+// Signed out, the sign-in screen is the first screen built: the home tab (and its figures and chart) would
+// only ask the server what it cannot answer. It opens as the app starts again after a sign-in.
+const signedIn = Boolean(storage().get('token'))
+void (signedIn ? nav.start() : nav.reLaunch(SIGN_IN_PATH))
   .then(() => {
     // The start-up picture stays until the entry screen has been drawn.
     document.getElementById('boot')?.remove()

@@ -9,6 +9,7 @@ import { MSG, refuse } from './http/envelope.js'
 import { addSecurityHeaders } from './http/headers.js'
 import { answerRefusedStaticPath } from './http/static-refusal.js'
 import { mountModules, type ApiModule } from './http/route.js'
+import { serveBuiltApp } from './http/static.js'
 import { UPLOAD_URL_PREFIX } from './modules/common/index.js'
 import { modules as allModules } from './modules/index.js'
 
@@ -59,7 +60,7 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
     dotfiles: 'deny',
   })
   if (config.staticDir && fs.existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html', wildcard: true })
+    await serveBuiltApp(app, config.staticDir)
   }
 
   mountModules(app, { db, config, guards: guardsFor(limitSettings(config)) }, modules)

@@ -6,6 +6,7 @@ import { afterEach } from 'vitest'
 import { buildServer, type BuiltServer } from '../src/app.js'
 import { scratchConfig, type ServerConfig } from '../src/config.js'
 import { nowSeconds, type Db } from '../src/db/database.js'
+import { insertRecord, type NewRecord } from '../src/domain/money/index.js'
 import { issueToken } from '../src/domain/sessions.js'
 import type { ApiModule } from '../src/http/route.js'
 
@@ -74,4 +75,19 @@ export function seedMember(db: Db, companyId: number, userId: number, grants: st
     JSON.stringify(grants),
     nowSeconds(),
   )
+}
+
+/**
+ * A server with a user, a company of theirs and another one, and `add`, which books a record in the first
+ * company in a transaction of its own (`tx`) as the real writers do.
+ */
+export async function bookingFixture() {
+  const s = await testServer()
+  const user = seedUser(s.db)
+  const company = seedCompany(s.db, user.id)
+  const other = seedCompany(s.db, user.id, '别家')
+  const base = { companyId: company, userId: user.id }
+  const tx = <T>(fn: () => T) => s.db.transaction(fn)()
+  const add = (r: Omit<NewRecord, 'companyId' | 'userId'>) => tx(() => insertRecord(s.db, { ...base, ...r }))
+  return { s, user, company, other, base, tx, add }
 }

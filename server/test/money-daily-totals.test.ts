@@ -7,22 +7,15 @@ import {
   replaceRecord,
   summarize,
   summarizeRecords,
-  type NewRecord,
   type RecordFilter,
 } from '../src/domain/money/index.js'
-import { seedCompany, seedUser, testServer } from './helpers.js'
+import { bookingFixture } from './helpers.js'
 
 const goods = (count: number) => ({ type: 'goods' as const, name: '茶', goodsId: 1, price: 100, count, money: 100 * count })
 
 describe('the daily totals beside the records', () => {
   it('give the same figures as the records after every kind of change', async () => {
-    const s = await testServer()
-    const user = seedUser(s.db)
-    const company = seedCompany(s.db, user.id)
-    const other = seedCompany(s.db, user.id, '别家')
-    const base = { companyId: company, userId: user.id }
-    const tx = <T>(fn: () => T) => s.db.transaction(fn)()
-    const add = (r: Omit<NewRecord, 'companyId' | 'userId'>) => tx(() => insertRecord(s.db, { ...base, ...r }))
+    const { s, user, company, other, base, tx, add } = await bookingFixture()
 
     const sale = add({ kind: RecordKind.sale, direction: 0, date: '2026-01-05', money: 15000, payable: 18000, discount: 2000, supplierPay: 5000, lines: [goods(3), { type: 'item', name: '运费', price: 500, count: 1, money: 500 }] })
     add({ kind: RecordKind.sale, direction: 0, date: '2026-01-05', money: 900, lines: [goods(2.5)] })

@@ -1,5 +1,5 @@
 import { isOk, type ApiPath, type ApiReply, type BodyOf, type PermissionKey } from '@books/common'
-import { navigateBack, navigateTo, showToast, type PageApi } from '../platform'
+import { navigateBack, navigateTo, navigator, showToast, type PageApi } from '../platform'
 import { bw } from './bw'
 
 export const NO_PERMISSION_MSG = '无权限操作'
@@ -52,4 +52,19 @@ export async function saveForm<P extends ApiPath>(
     void navigateBack().catch(() => undefined)
   } else showToast({ title: reply.msg, icon: 'none' })
   return reply
+}
+
+export const SIGN_IN_PATH = 'pages/login/index'
+let signInOpening = false
+
+/**
+ * Opens the sign-in screen unless it is on top or on its way there: the token check, the poll and the
+ * home tab's load may all find the user signed out while the first opening is still loading its screen.
+ */
+export function openSignIn(): void {
+  if (signInOpening || navigator().top()?.route.path === SIGN_IN_PATH) return
+  signInOpening = true
+  void navigateTo(SIGN_IN_PATH)
+    .catch(() => undefined)
+    .finally(() => (signInOpening = false))
 }

@@ -15,7 +15,37 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  cachePreparedStatements(db)
   return db
+}
+
+const STATEMENT_CACHE_SIZE = 1000
+
+/**
+ * Makes `db.prepare` hand back the statement it prepared before for the same SQL text, so callers can build
+ * their SQL where they use it and still prepare each statement once. A statement comes back in its default
+ * mode (a caller's earlier `pluck` or `raw` does not leak into the next caller); one still running an
+ * iteration is not shared. The cache keeps the most recently used statements.
+ */
+export function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db) as (sql: string) => Database.Statement
+  const cache = new Map<string, Database.Statement>()
+  const cached = (sql: string): Database.Statement => {
+    const hit = cache.get(sql)
+    if (hit && !hit.busy) {
+      // Most recently used last, so the first key is the one to evict.
+      cache.delete(sql)
+      cache.set(sql, hit)
+      if (hit.reader) hit.raw(false).pluck(false).expand(false)
+      return hit
+    }
+    const stmt = prepare(sql)
+    if (hit) return stmt
+    cache.set(sql, stmt)
+    if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+    return stmt
+  }
+  db.prepare = cached as Db['prepare']
 }
 
 /** Applies every migration file not yet applied, in file-name order, each in its own transaction. */

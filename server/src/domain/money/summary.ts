@@ -76,8 +76,29 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
-  if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
+  if (f.query) {
+    // The trigram index of names (which ignores case) narrows the records; instr keeps the exact,
+    // case-sensitive meaning. The index's hits are read by id: the unary + keeps the planner from walking
+    // the company's date index instead.
+    where.parts = where.parts.map((p) => (p.startsWith('r.') ? `+${p}` : p))
+    if ([...f.query].length >= 3) add(`r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH ?)`, ftsPhrase(f.query))
+    else add(`r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH (${SHORT_QUERY_TERMS}))`, f.query, f.query)
+    add(`instr(r.m_name, ?) > 0`, f.query)
+  }
   return { sql: where.parts.join(' AND '), params: where.params }
+}
+
+/**
+ * For a query of one or two characters: every indexed trigram that starts with it, as one FTS query of
+ * alternatives (every name is indexed so that each of its characters starts a trigram). With none, the
+ * markers' own trigram, which only an empty name holds and instr then turns away.
+ */
+const SHORT_QUERY_TERMS = `SELECT COALESCE(group_concat('"' || replace(term, '"', '""') || '"', ' OR '), '"' || char(31, 31, 31) || '"')
+                             FROM money_records_name_terms WHERE term >= lower(?) AND term < lower(?) || char(1114111)`
+
+/** A text as one FTS phrase: every character literal. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`
 }
 
 /** The conditions on company, booking date, direction and kind: columns both the records and their daily totals have. */
@@ -134,20 +155,36 @@ function coveredByDailyTotals(f: RecordFilter): boolean {
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
   const where = periodKindWhere(f)
+  // Over all dates, the company's own totals hold the same sums in a few rows.
+  const table = f.span?.from || f.span?.to ? 'money_daily_totals' : 'money_company_totals'
   return db
-    .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM money_daily_totals r WHERE ${where.parts.join(' AND ')}`)
+    .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM ${table} r WHERE ${where.parts.join(' AND ')}`)
     .get(...where.params) as MoneyTotals
 }
 
-/** Cash income and expense per account, transfers counted on both sides (see above). */
-export function accountTotals(db: Db, companyId: number): Map<number, { income: number; expend: number }> {
+/** Per-account cash: income and expense in cents. */
+export type AccountTotals = Map<number, { income: number; expend: number }>
+
+/**
+ * Cash income and expense per account, transfers counted on both sides (see above), read from the sums the
+ * database keeps per account and direction as records change.
+ */
+export function accountTotals(db: Db, companyId: number): AccountTotals {
+  return accountTotalsOver(db, 'money_account_totals r WHERE r.company_id = ?', companyId)
+}
+
+/** The same figures summed from the records themselves: what the kept sums must always agree with. */
+export function accountTotalsFromRecords(db: Db, companyId: number): AccountTotals {
+  return accountTotalsOver(db, 'money_records r WHERE r.company_id = ? AND r.held = 0 AND r.account_id IS NOT NULL', companyId)
+}
+
+function accountTotalsOver(db: Db, source: string, companyId: number): AccountTotals {
   const rows = db
     .prepare(
       `SELECT r.account_id AS id,
               COALESCE(SUM(CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END), 0) AS income,
               COALESCE(SUM(CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END), 0) AS expend
-         FROM money_records r
-        WHERE r.company_id = ? AND r.held = 0 AND r.account_id IS NOT NULL
+         FROM ${source}
         GROUP BY r.account_id`,
     )
     .all(companyId) as Array<{ id: number; income: number; expend: number }>
@@ -156,16 +193,21 @@ export function accountTotals(db: Db, companyId: number): Map<number, { income: 
 
 /**
  * Cash income less cash expense booked on each category, in cents: the figure the category tree shows
- * per node. Uncategorised records are left out.
+ * per node, read from the sums the database keeps per category, kind and direction. Uncategorised
+ * records are left out.
  */
 export function classTotals(db: Db, companyId: number): Map<number, number> {
+  return classTotalsOver(db, 'money_class_totals r WHERE r.company_id = ?', companyId)
+}
+
+/** The same figures summed from the records themselves: what the kept sums must always agree with. */
+export function classTotalsFromRecords(db: Db, companyId: number): Map<number, number> {
+  return classTotalsOver(db, 'money_records r WHERE r.company_id = ? AND r.held = 0 AND r.class_id IS NOT NULL', companyId)
+}
+
+function classTotalsOver(db: Db, source: string, companyId: number): Map<number, number> {
   const rows = db
-    .prepare(
-      `SELECT r.class_id AS id, COALESCE(SUM(${CASH_IN}), 0) - COALESCE(SUM(${CASH_OUT}), 0) AS net
-         FROM money_records r
-        WHERE r.company_id = ? AND r.held = 0 AND r.class_id IS NOT NULL
-        GROUP BY r.class_id`,
-    )
+    .prepare(`SELECT r.class_id AS id, COALESCE(SUM(${CASH_IN}), 0) - COALESCE(SUM(${CASH_OUT}), 0) AS net FROM ${source} GROUP BY r.class_id`)
     .all(companyId) as Array<{ id: number; net: number }>
   return new Map(rows.map((r) => [r.id, r.net]))
 }

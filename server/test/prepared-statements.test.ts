@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/database.js'
+
+describe('prepared statements', () => {
+  it('hands back the statement prepared before for the same SQL text', () => {
+    const db = openDatabase(':memory:')
+    expect(db.prepare('SELECT 1 AS one')).toBe(db.prepare('SELECT 1 AS one'))
+    expect(db.prepare('SELECT 1 AS one')).not.toBe(db.prepare('SELECT 2 AS one'))
+    db.close()
+  })
+
+  it('starts each caller in the default mode, whatever the last caller set', () => {
+    const db = openDatabase(':memory:')
+    const sql = 'SELECT 7 AS n, 8 AS m'
+    expect(db.prepare(sql).pluck().get()).toBe(7)
+    expect(db.prepare(sql).get()).toEqual({ n: 7, m: 8 })
+    expect(db.prepare(sql).raw().get()).toEqual([7, 8])
+    expect(db.prepare(sql).get()).toEqual({ n: 7, m: 8 })
+    db.close()
+  })
+
+  it('does not share a statement that is still iterating', () => {
+    const db = openDatabase(':memory:')
+    db.exec('CREATE TABLE t (v INTEGER); INSERT INTO t VALUES (1), (2), (3)')
+    const sql = 'SELECT v FROM t ORDER BY v'
+    const seen: Array<[number, number]> = []
+    for (const row of db.prepare(sql).iterate() as Iterable<{ v: number }>) {
+      seen.push([row.v, (db.prepare(sql).all() as Array<{ v: number }>).length])
+    }
+    expect(seen).toEqual([[1, 3], [2, 3], [3, 3]])
+    db.close()
+  })
+})
