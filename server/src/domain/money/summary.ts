@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { RecordKind } from './kinds.js'
+import { nameQueryWhere } from './list.js'
 import type { DateSpan } from './period.js'
 
 /**
@@ -27,6 +28,9 @@ const REAL_IN = `CASE WHEN r.m_type = 0 AND r.m_system NOT IN (${RecordKind.cust
 const REAL_OUT = `CASE WHEN r.m_type = 1 AND r.m_system NOT IN (${RecordKind.supplierRepayment}, ${T}) THEN r.m_payable
                        WHEN r.m_type = 1 AND r.m_system = ${T} THEN r.m_commission ELSE 0 END`
 const SALE = RecordKind.sale
+// On one account each side of a transfer counts with its own amount; everything else as for the company.
+const ACCOUNT_CASH_IN = `CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END`
+const ACCOUNT_CASH_OUT = `CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END`
 
 /** Which booked records a figure or list covers. Every field narrows; absent fields do not. */
 export interface RecordFilter {
@@ -39,7 +43,7 @@ export interface RecordFilter {
   accountId?: number
   supplierId?: number
   userId?: number
-  /** part of the record's name */
+  /** part of the record's name, taken literally */
   query?: string
 }
 
@@ -76,7 +80,10 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
-  if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
+  if (f.query) {
+    const q = nameQueryWhere(f.query)
+    add(q.sql, ...q.params)
+  }
   return { sql: where.parts.join(' AND '), params: where.params }
 }
 
@@ -99,10 +106,10 @@ function periodKindWhere(f: RecordFilter): { parts: string[]; params: unknown[] 
  * The figures over rows `r` that carry kind, direction and the summed amount columns, where `n` is the
  * number of records a row stands for and `goods` their goods count.
  */
-function figuresSql(n: string, goods: string): string {
+function figuresSql(n: string, goods: string, onAccount = false): string {
   return `COALESCE(SUM(${n}), 0) AS count,
-          COALESCE(SUM(${CASH_IN}), 0) AS income,
-          COALESCE(SUM(${CASH_OUT}), 0) AS expend,
+          COALESCE(SUM(${onAccount ? ACCOUNT_CASH_IN : CASH_IN}), 0) AS income,
+          COALESCE(SUM(${onAccount ? ACCOUNT_CASH_OUT : CASH_OUT}), 0) AS expend,
           COALESCE(SUM(${REAL_IN}), 0) AS real_income,
           COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
           COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
@@ -122,10 +129,13 @@ export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
   return coveredByDailyTotals(filter) ? summarizeDailyTotals(db, filter) : summarizeRecords(db, filter)
 }
 
-/** The figures summed from the records themselves, for any filter. */
+/**
+ * The figures summed from the records themselves, for any filter. Narrowed to one account, cash in and out
+ * are the account's own (both sides of a transfer), so they equal the account's row on the account list.
+ */
 export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
   const where = whereOf(filter)
-  return db.prepare(`SELECT ${figuresSql('1', RECORD_GOODS)} FROM money_records r WHERE ${where.sql}`).get(...where.params) as MoneyTotals
+  return db.prepare(`SELECT ${figuresSql('1', RECORD_GOODS, filter.accountId !== undefined)} FROM money_records r WHERE ${where.sql}`).get(...where.params) as MoneyTotals
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
@@ -144,8 +154,8 @@ export function accountTotals(db: Db, companyId: number): Map<number, { income: 
   const rows = db
     .prepare(
       `SELECT r.account_id AS id,
-              COALESCE(SUM(CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END), 0) AS income,
-              COALESCE(SUM(CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END), 0) AS expend
+              COALESCE(SUM(${ACCOUNT_CASH_IN}), 0) AS income,
+              COALESCE(SUM(${ACCOUNT_CASH_OUT}), 0) AS expend
          FROM money_records r
         WHERE r.company_id = ? AND r.held = 0 AND r.account_id IS NOT NULL
         GROUP BY r.account_id`,
