@@ -25,3 +25,9 @@ export async function chooseImage(opts: { count?: number } = {}): Promise<string
   const files = await chooseFiles({ accept: 'image/*', count: opts.count ?? 9 })
   return files.map((f) => URL.createObjectURL(f))
 }
+
+/** Shows pictures full-screen, starting with `current`; the user swipes through `urls`. */
+export async function previewImage(opts: { urls: string[]; current?: string }): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+  showImagePreview({ images: opts.urls, startPosition: Math.max(opts.urls.indexOf(opts.current ?? ''), 0), closeable: true })
+}
