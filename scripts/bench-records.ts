@@ -27,6 +27,10 @@ try {
   const classes = ['销售收入', '进货采购', '房租水电', '餐饮'].map((name) =>
     Number(db.prepare('INSERT INTO money_classes (company_id, pid, lv, name, sort, created_at) VALUES (?, NULL, 1, ?, 100, ?)').run(companyId, name, now).lastInsertRowid),
   )
+  // A sub-category, so a list by the parent takes its descendants.
+  classes.push(
+    Number(db.prepare("INSERT INTO money_classes (company_id, pid, lv, name, sort, created_at) VALUES (?, ?, 2, '零售', 100, ?)").run(companyId, classes[0], now).lastInsertRowid),
+  )
 
   // Three years of records ending today, a fifth of them sales with one goods line each.
   const seedStart = performance.now()
@@ -83,6 +87,8 @@ try {
     ['home summary, this month', homeBody('month')],
     ['home summary, all time', homeBody('all')],
     ['record list page 1', { page: 1, count: 10, date: 'all', money_type: '2', system_class: 0, query: '' }],
+    ['record list page 1, keyword', { page: 1, count: 10, date: 'all', money_type: '2', system_class: 0, query: '记录123' }],
+    ['record list page 1, parent category', { page: 1, count: 10, date: 'all', money_type: '2', system_class: 0, query: '', class_id: classes[0] }],
   ]
   const span = periodSpan('month', today)
   console.log(`records    ${RECORDS} in one company (seeded in ${(seedMs / 1000).toFixed(1)} s; this month ${span.from}..${span.to})`)
