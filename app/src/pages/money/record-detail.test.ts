@@ -5,7 +5,7 @@ import { get_uname } from './approvals'
 
 const record = (over: Partial<MoneyRecord>): MoneyRecord => ({
   m_id: 9, m_time: 1700000000, m_name: '记录', m_system: 8, m_type: 1, m_class_id: 0, class_name: '', m_date: '2026-03-04',
-  m_supplier_id: 0, supplier_info: '', account_name: '现金', expand_account: '', m_money: 0, m_payable: 0, m_discount: 0,
+  m_supplier_id: 0, supplier_info: '', m_account_id: 1, account_name: '现金', m_cost: 0, expand_account: '', m_money: 0, m_payable: 0, m_discount: 0,
   m_debt: 0, m_debt_repayment: 0, m_supplier_pay: 0, m_commission: 0, m_remark: '', images: [], item: [], debt_list: [],
   recharge: '', salray_info: '', bnous_info: '', u_info: { u_nick: '老王', t_nick: '', u_user: 1 }, sh_u_info: '',
   ...over,
@@ -71,7 +71,7 @@ describe('sections per kind', () => {
   })
 
   it('pictures only from an array of URLs; the other section always, with the confirmer when there is one', () => {
-    expect(section(record({ images: 'not json' }), '图片')).toBeUndefined()
+    expect(section(record({ images: 'not json' as unknown as string[] }), '图片')).toBeUndefined()
     const pics = detailSections(record({ images: ['https://x.test/a.jpg'] })).find((s) => s.title === '图片')!
     expect(pics.pictures).toEqual([{ url: 'https://x.test/a.jpg', thumb: 'https://x.test/a.jpg?x-oss-process=style/300' }])
     const other = section(record({ m_remark: '备注', sh_u_info: { u_nick: '', t_nick: '', u_user: 123 } }), '其他')!.rows

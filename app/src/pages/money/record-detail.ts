@@ -1,64 +1,16 @@
 // What the record detail shows of a record, section by section, and what its menu entries do.
-import { centsText, shortCentsText, type NumLike, type PermissionKey } from '@books/common'
+import { centsText, shortCentsText, type DebtLink, type MoneyRecord, type NumLike, type PermissionKey } from '@books/common'
 import { rowPicture } from '../../components/money-list/list'
 import { amountCents, rowToQuery, thumbnail } from '../../service'
 import { entryTime, get_uname, type UserRef } from './approvals'
 
-/** A related record: a settled debt of a repayment, or a repayment of a sale or purchase. */
-export interface RelatedRecord {
-  m_id: NumLike
-  m_name: string
-  m_date: string
-  images?: string | null
-  i_money: NumLike
-}
-
-export interface RecordLineRead {
-  i_type: string
-  i_name: string
-  i_count: NumLike
-  i_money: NumLike
-  g_id?: NumLike
-  g_sku_id?: NumLike
-  g_sku_name?: string
-}
-
-/** The record as `/money/Money/info` gives it. */
-export interface MoneyRecord {
-  m_id: NumLike
-  m_time: NumLike
-  m_name: string
-  m_system: NumLike
-  m_type: NumLike
-  m_class_id?: NumLike | null
-  class_name?: string | null
-  m_date: string
-  m_supplier_id?: NumLike | null
-  supplier_info?: { s_name?: string } | '' | null
-  account_name?: string | null
-  expand_account?: { a_name?: string } | '' | null
-  m_money: NumLike
-  m_payable: NumLike
-  m_discount: NumLike
-  m_debt: NumLike
-  m_debt_repayment: NumLike
-  m_supplier_pay: NumLike
-  m_commission: NumLike
-  m_remark?: string
-  images?: unknown
-  item?: RecordLineRead[]
-  debt_list?: RelatedRecord[]
-  recharge?: { money_give?: NumLike; money?: NumLike } | '' | null
-  salray_info?: { id: NumLike; name: string; date: string; salary_sum: NumLike } | '' | null
-  bnous_info?: { grant_id: NumLike; name: string } | '' | null
-  u_info?: UserRef | '' | null
-  sh_u_info?: UserRef | '' | null
-}
-
+export type { MoneyRecord }
+/** What the screen shows before the first answer: a record with nothing in it. */
 export const emptyRecord = (): MoneyRecord => ({
-  m_id: '', m_time: '', m_name: '', m_system: '', m_type: '', m_date: '', m_money: '', m_payable: '', m_discount: '',
-  m_debt: '', m_debt_repayment: '', m_supplier_pay: '', m_commission: '', u_info: {}, debt_list: [], images: [], item: [],
-  recharge: '', salray_info: '',
+  m_id: '', m_time: '', m_name: '', m_system: '', m_type: '', m_class_id: 0, class_name: null, m_date: '', m_supplier_id: 0,
+  supplier_info: '', m_account_id: 0, account_name: '', expand_account: '', m_money: '', m_payable: '', m_discount: '',
+  m_debt: '', m_debt_repayment: '', m_supplier_pay: '', m_cost: '', m_commission: '', m_remark: '', images: [], item: [],
+  debt_list: [], recharge: '', salray_info: '',
 })
 
 export interface InfoRow {
@@ -102,7 +54,7 @@ export function pictureUrls(images: unknown): string[] {
   return Array.isArray(images) ? images.filter((u): u is string => typeof u === 'string' && u !== '') : []
 }
 
-export function relatedRows(list: RelatedRecord[]): NonNullable<Section['related']> {
+export function relatedRows(list: DebtLink[]): NonNullable<Section['related']> {
   return list.map((r) => ({ id: r.m_id, picture: rowPicture(r.images), name: r.m_name, date: r.m_date, money: `还款：￥${text(r.i_money)}` }))
 }
 
@@ -147,7 +99,7 @@ function costRows(r: MoneyRecord): InfoRow[] {
 export function detailSections(r: MoneyRecord): Section[] {
   const kind = Number(r.m_system)
   const repayment = kind === 5 || kind === 6
-  const partner = obj(r.supplier_info)
+  const partner = obj(r.supplier_info) as { s_name?: string } | null
   const hasPartner = above0(r.m_supplier_id)
   const related = Array.isArray(r.debt_list) ? r.debt_list : []
   const items = Array.isArray(r.item) ? r.item : []
@@ -227,7 +179,7 @@ export function detailSections(r: MoneyRecord): Section[] {
     { label: '制单员', value: get_uname(obj(r.u_info)), underline: true },
   ]
   const checker = obj(r.sh_u_info)
-  if (checker && Object.keys(checker).length) other.push({ label: '审核员', value: get_uname(checker), underline: true })
+  if (checker) other.push({ label: '审核员', value: get_uname(checker), underline: true })
   other.push({ label: '记账时间', value: entryTime(r.m_time) })
   sections.push({ title: '其他', rows: other })
   return sections
