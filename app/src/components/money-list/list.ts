@@ -74,47 +74,34 @@ export interface Opening {
   dateTitle: string
 }
 
+/** The entry flags in the order they are read, with the body key each sets from which query parameter. */
+const ENTRY_FLAGS = [
+  ['account', 'a_id', 'a_id'],
+  ['date', null, null],
+  ['class', 'class_id', 'class_id'],
+  ['supplier', 'supplier_id', 's_id'],
+  ['bonus', 'shareholder_id', 'shareholder_id'],
+  ['user', 'u_id', 'u_uid'],
+] as const
+
 /** The body, title and period menu name a list opened with `query` starts from; later flags overwrite the title. */
 export function openingOf(query: Record<string, string | undefined>): Opening {
   const body = initialBody()
   let title = ''
   let dateTitle = '本月'
-  const flag = (key: string) => query[key] === '1'
-  const allDates = () => {
-    body.date = 'all'
-    dateTitle = '全部日期'
-  }
-  if (flag('account')) {
+  for (const [flag, key, param] of ENTRY_FLAGS) {
+    if (query[flag] !== '1') continue
     title = query.name ?? ''
-    body.a_id = query.a_id ?? ''
-    allDates()
-  }
-  if (flag('date')) {
-    title = query.name ?? ''
-    body.date = 'diy_date'
-    body.s_date = query.s_date ?? ''
-    body.e_date = query.e_date ?? ''
-    dateTitle = '自定义日期'
-  }
-  if (flag('class')) {
-    title = query.name ?? ''
-    body.class_id = query.class_id ?? 0
-    allDates()
-  }
-  if (flag('supplier')) {
-    title = query.name ?? ''
-    body.supplier_id = query.s_id ?? ''
-    allDates()
-  }
-  if (flag('bonus')) {
-    title = query.name ?? ''
-    body.shareholder_id = query.shareholder_id ?? ''
-    allDates()
-  }
-  if (flag('user')) {
-    title = query.name ?? ''
-    body.u_id = query.u_uid ?? 0
-    allDates()
+    if (key === null) {
+      body.date = 'diy_date'
+      body.s_date = query.s_date ?? ''
+      body.e_date = query.e_date ?? ''
+      dateTitle = '自定义日期'
+    } else {
+      body[key] = query[param] ?? ''
+      body.date = 'all'
+      dateTitle = '全部日期'
+    }
   }
   return { body, title, dateTitle }
 }
