@@ -44,7 +44,7 @@ export async function benchRecords(records: number): Promise<Line[]> {
   hello.get('/', async () => ({ hello: 'world' }))
   try {
     const small = Math.floor(records / 10)
-    const { token, companyId, seed } = seeder(db, small)
+    const { token, companyId, seed, parentClassId } = seeder(db, small)
     const headers = { authorization: token }
     const ask = async (path: string, body: Record<string, unknown>) => {
       const res = await app.inject({
@@ -65,6 +65,7 @@ export async function benchRecords(records: number): Promise<Line[]> {
       ['record list page 1', '/money/Money/list', list({})],
       ['name search "龙井茶" + summary', '/money/Money/list', list({ query: '龙井茶' })],
       ['name search "井" + summary', '/money/Money/list', list({ query: '井' })],
+      ['list page 1 by parent category', '/money/Money/list', list({ class_id: parentClassId })],
       ['accounts with balances', '/account/Account/list_view_v2', {}],
       ['categories with amounts', '/Cclass/list', { type: 'money' }],
     ]
@@ -138,6 +139,10 @@ function seeder(db: Db, small: number) {
   const classes = ['销售收入', '进货采购', '房租水电', '餐饮'].map((name) =>
     Number(db.prepare('INSERT INTO money_classes (company_id, pid, lv, name, sort, created_at) VALUES (?, NULL, 1, ?, 100, ?)').run(companyId, name, now).lastInsertRowid),
   )
+  // A sub-category, so a list by the parent takes its descendants.
+  classes.push(
+    Number(db.prepare("INSERT INTO money_classes (company_id, pid, lv, name, sort, created_at) VALUES (?, ?, 2, '零售', 100, ?)").run(companyId, classes[0], now).lastInsertRowid),
+  )
   const insert = db.prepare(
     `INSERT INTO money_records (company_id, user_id, m_system, m_type, m_name, m_date, class_id, account_id, m_money, m_payable,
        m_discount, m_cost, m_remark, images, created_at, updated_at)
@@ -159,7 +164,7 @@ function seeder(db: Db, small: number) {
       if (kind === 1) line.run(id, cents, 1, cents)
     }
   }) as (from: number, to: number) => void
-  return { token, companyId, seed }
+  return { token, companyId, seed, parentClassId: classes[0]! }
 }
 
 /** The median time of `fn` after a warm-up, over as many rounds as fit in about a second (at least 15). */

@@ -92,6 +92,17 @@ export interface RecordLineRead {
   g_sku_name: string
 }
 
+/** A record related to another: a debt a repayment settled, or a repayment of a sale or purchase. */
+export interface DebtLink {
+  m_id: NumLike
+  m_name: string
+  m_date: string
+  /** JSON text of the picture URLs */
+  images: string | null
+  /** the amount repaid */
+  i_money: NumLike
+}
+
 /** A whole money record, the `info` of `/money/Money/info`. `m_money` is what was paid now. */
 export interface MoneyRecord {
   m_id: NumLike
@@ -118,9 +129,15 @@ export interface MoneyRecord {
   m_remark: string
   images: string[]
   item: RecordLineRead[]
-  debt_list: unknown[]
+  debt_list: DebtLink[]
+  /** kind 7: the bonus and the whole amount credited */
+  recharge?: { money_give: NumLike; money: NumLike } | ''
+  /** kind 11, spelt so: the salary sheet paid */
+  salray_info?: { id: NumLike; name: string; date: string; salary_sum: NumLike } | ''
+  /** kind 12, spelt so: the dividend grant paid */
+  bnous_info?: { grant_id: NumLike; name: string } | ''
   u_info?: { u_nick: string; t_nick: string; u_user: NumLike }
-  sh_u_info?: unknown
+  sh_u_info?: { u_nick: string; t_nick: string; u_user: NumLike } | ''
 }
 
 export * from './kinds.js'

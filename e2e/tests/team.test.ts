@@ -121,8 +121,11 @@ describe('team members in the browser', () => {
     await list.locator('[data-test="member-row"]').nth(1).click()
     await page.locator('.bw-sheet').getByText('查看记账流水').click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/money/money_list')
-    const query = JSON.parse((await topScreen(page).locator('.empty-screen').getAttribute('data-query'))!) as Record<string, string>
-    expect(query).toEqual({ user: '1', name: 'A&u_uid=1的流水', u_uid: String(clerk.userId) })
+    // The name travels encoded: "&" in it neither cuts the title nor sets another member.
+    const records = page.locator('[data-route="pages/money/money_list"]')
+    await expect.poll(() => records.locator('.bw-titlebar__title').innerText()).toBe('A&u_uid=1的流水')
+    expect(await records.locator('.zq-filter__tab[data-menu="2"]').innerText()).toContain('全部日期')
+    await expect.poll(() => records.locator('.money-list__empty').innerText()).toBe('数据为空')
     await page.goBack()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/team/team_list')
 

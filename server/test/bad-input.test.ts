@@ -313,6 +313,13 @@ const ROUTES: RouteCase[] = [
     body: { date: 'diy_date', s_date: '2026-12-01', e_date: '2026-12-31' },
     fields: { s_date: declared, e_date: declared },
   },
+  {
+    path: '/money/Money/list',
+    body: { date: 'all', class_id: a.cls, u_id: member.id, a_id: a.account },
+    fields: { class_id: foreignId(b.cls), u_id: foreignId(other.id), a_id: foreignId(b.account) },
+  },
+  // Partners and shareholders are not kept yet, so the valid body picks none (0).
+  { path: '/money/Money/list', body: { supplier_id: 0, shareholder_id: 0 }, fields: { supplier_id: declared, shareholder_id: declared } },
   { path: '/money/Money/add', body: recordBody, fields: recordFields },
   {
     path: '/money/Money/add',

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 
 /** Opens the device's file dialog; resolves with at most `count` chosen files (none when cancelled). */
 export function chooseFiles(opts: { accept: string; count: number; camera?: boolean }): Promise<File[]> {
@@ -64,7 +62,8 @@ export function usePictureDevice(d: PictureDevice): void {
   activePictures = d
 }
 
-/** Shows pictures full screen, starting at `index`. */
-export function previewImage(urls: string[], index = 0): void {
-  showImagePreview({ images: urls, startPosition: index, closeable: true, className: 'bw-image-preview' })
+/** Shows pictures full screen, starting at `index`; the preview's code loads the first time one is shown. */
+export async function previewImage(urls: string[], index = 0): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+  showImagePreview({ images: urls, startPosition: Math.max(index, 0), closeable: true, className: 'bw-image-preview' })
 }

@@ -12,7 +12,13 @@ const listFilter = {
   data_view_type: Opt(Loose()),
   page: Opt(Whole()),
   count: Opt(Whole()),
-  class_id: Opt(Unread(Num())),
+  /** 0 all, -1 uncategorised, else a category with those below it */
+  class_id: Opt(Whole()),
+  /** the member who entered the records */
+  u_id: Opt(Id()),
+  a_id: Opt(Id()),
+  supplier_id: Opt(Id()),
+  shareholder_id: Opt(Id()),
   data_view: Opt(Unread(Num())),
   sort: Opt(Unread(Type.String())),
 }
@@ -86,7 +92,15 @@ const RecordInfo = Type.Object({
   m_remark: Type.String(),
   images: Type.Array(Type.String()),
   item: Type.Array(RecordLine),
-  debt_list: Type.Array(Type.Unknown()),
+  /** a repayment's settled records, or the repayments of a sale or purchase; i_money the amount repaid */
+  debt_list: Type.Array(
+    Type.Object({ m_id: Num(), m_name: Type.String(), m_date: Type.String(), images: Type.Union([Type.String(), Type.Null()]), i_money: Num() }),
+  ),
+  recharge: Type.Union([Type.Object({ money_give: Num(), money: Num() }), Type.Literal('')]),
+  /** spelt so */
+  salray_info: Type.Union([Type.Object({ id: Num(), name: Type.String(), date: Type.String(), salary_sum: Num() }), Type.Literal('')]),
+  /** spelt so */
+  bnous_info: Type.Union([Type.Object({ grant_id: Num(), name: Type.String() }), Type.Literal('')]),
   u_info: EntrantInfo,
   sh_u_info: Type.Union([EntrantInfo, Type.Literal('')]),
 })

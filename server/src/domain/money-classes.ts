@@ -91,3 +91,19 @@ export function classTree(db: Db, companyId: number, ownCents: ReadonlyMap<numbe
   }
   return build(0).nodes
 }
+
+/** Category `id` of the company with every category below it, or null when the company has no such category. */
+export function classWithDescendants(db: Db, companyId: number, id: number): number[] | null {
+  const ids = db
+    .prepare(
+      `WITH RECURSIVE below(id) AS (
+         SELECT id FROM money_classes WHERE id = ? AND company_id = ?
+         UNION ALL
+         SELECT c.id FROM money_classes c JOIN below b ON c.pid = b.id WHERE c.company_id = ?
+       )
+       SELECT id FROM below`,
+    )
+    .pluck()
+    .all(id, companyId, companyId) as number[]
+  return ids.length ? ids : null
+}

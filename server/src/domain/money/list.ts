@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { whereOf, type RecordFilter } from './summary.js'
+import { whereOf, type RecordFilter, type SqlWhere } from './summary.js'
 
 /** One row of a record list, amounts in cents. */
 export interface ListedRecord {
@@ -10,6 +10,7 @@ export interface ListedRecord {
   m_type: 0 | 1
   class_name: string | null
   supplier_id: number | null
+  supplier_name: string | null
   m_money: number
   m_supplier_pay: number
   m_debt: number
@@ -17,13 +18,17 @@ export interface ListedRecord {
   images: string
 }
 
-/** One page of the booked records a filter covers, newest booking date first. */
+/**
+ * One page of the booked records a filter covers, newest booking date first, then newest id, so pages
+ * neither repeat nor skip a record.
+ */
 export function listRecords(db: Db, filter: RecordFilter, page: number, size: number): ListedRecord[] {
   const where = whereOf(filter)
   return db
     .prepare(
-      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, r.m_money,
-              r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
+      // The partner's name joins in once partners are kept; until then a record names none.
+      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, NULL AS supplier_name,
+              r.m_money, r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
          FROM money_records r
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
         WHERE ${where.sql}

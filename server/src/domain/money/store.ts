@@ -117,9 +117,12 @@ export function findRecord(db: Db, companyId: number, id: number): StoredRecord 
               r.account_id, a.name AS account_name, r.supplier_id, r.m_money, r.m_payable, r.m_discount, r.m_debt,
               r.m_debt_repayment, r.m_supplier_pay, r.m_cost, r.m_commission, r.m_remark, r.images, r.created_at, r.pair_id,
               p.account_id AS pair_account_id, pa.name AS pair_account_name, p.m_commission AS pair_commission,
-              u.nick AS u_nick, u.user_no AS u_user, m.nick AS t_nick,
-              cu.nick AS sh_u_nick, cu.user_no AS sh_u_user, cm.nick AS sh_t_nick
+              u.nick AS u_nick, u.user_no AS u_user,
+              CASE WHEN co.creator_id = r.user_id THEN co.creator_nick ELSE m.nick END AS t_nick,
+              cu.nick AS sh_u_nick, cu.user_no AS sh_u_user,
+              CASE WHEN co.creator_id = r.confirmed_by THEN co.creator_nick ELSE cm.nick END AS sh_t_nick
          FROM money_records r
+         JOIN companies co ON co.id = r.company_id
          JOIN users u ON u.id = r.user_id
          LEFT JOIN members m ON m.company_id = r.company_id AND m.user_id = r.user_id
          LEFT JOIN users cu ON cu.id = r.confirmed_by

@@ -27,6 +27,9 @@ const REAL_IN = `CASE WHEN r.m_type = 0 AND r.m_system NOT IN (${RecordKind.cust
 const REAL_OUT = `CASE WHEN r.m_type = 1 AND r.m_system NOT IN (${RecordKind.supplierRepayment}, ${T}) THEN r.m_payable
                        WHEN r.m_type = 1 AND r.m_system = ${T} THEN r.m_commission ELSE 0 END`
 const SALE = RecordKind.sale
+// On one account each side of a transfer counts with its own amount; everything else as for the company.
+const ACCOUNT_CASH_IN = `CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END`
+const ACCOUNT_CASH_OUT = `CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END`
 
 /** Which booked records a figure or list covers. Every field narrows; absent fields do not. */
 export interface RecordFilter {
@@ -39,7 +42,7 @@ export interface RecordFilter {
   accountId?: number
   supplierId?: number
   userId?: number
-  /** part of the record's name */
+  /** part of the record's name, taken literally */
   query?: string
 }
 
@@ -120,10 +123,10 @@ function periodKindWhere(f: RecordFilter): { parts: string[]; params: unknown[] 
  * The figures over rows `r` that carry kind, direction and the summed amount columns, where `n` is the
  * number of records a row stands for and `goods` their goods count.
  */
-function figuresSql(n: string, goods: string): string {
+function figuresSql(n: string, goods: string, onAccount = false): string {
   return `COALESCE(SUM(${n}), 0) AS count,
-          COALESCE(SUM(${CASH_IN}), 0) AS income,
-          COALESCE(SUM(${CASH_OUT}), 0) AS expend,
+          COALESCE(SUM(${onAccount ? ACCOUNT_CASH_IN : CASH_IN}), 0) AS income,
+          COALESCE(SUM(${onAccount ? ACCOUNT_CASH_OUT : CASH_OUT}), 0) AS expend,
           COALESCE(SUM(${REAL_IN}), 0) AS real_income,
           COALESCE(SUM(${REAL_OUT}), 0) AS real_expend,
           COALESCE(SUM(r.m_supplier_pay), 0) AS supplier_pay,
@@ -143,10 +146,13 @@ export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
   return coveredByDailyTotals(filter) ? summarizeDailyTotals(db, filter) : summarizeRecords(db, filter)
 }
 
-/** The figures summed from the records themselves, for any filter. */
+/**
+ * The figures summed from the records themselves, for any filter. Narrowed to one account, cash in and out
+ * are the account's own (both sides of a transfer), so they equal the account's row on the account list.
+ */
 export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
   const where = whereOf(filter)
-  return db.prepare(`SELECT ${figuresSql('1', RECORD_GOODS)} FROM money_records r WHERE ${where.sql}`).get(...where.params) as MoneyTotals
+  return db.prepare(`SELECT ${figuresSql('1', RECORD_GOODS, filter.accountId !== undefined)} FROM money_records r WHERE ${where.sql}`).get(...where.params) as MoneyTotals
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
@@ -182,8 +188,8 @@ function accountTotalsOver(db: Db, source: string, companyId: number): AccountTo
   const rows = db
     .prepare(
       `SELECT r.account_id AS id,
-              COALESCE(SUM(CASE WHEN r.m_type = 0 THEN r.m_money - r.m_supplier_pay ELSE 0 END), 0) AS income,
-              COALESCE(SUM(CASE WHEN r.m_type = 1 THEN r.m_money ELSE 0 END), 0) AS expend
+              COALESCE(SUM(${ACCOUNT_CASH_IN}), 0) AS income,
+              COALESCE(SUM(${ACCOUNT_CASH_OUT}), 0) AS expend
          FROM ${source}
         GROUP BY r.account_id`,
     )

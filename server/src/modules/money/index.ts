@@ -22,6 +22,10 @@ import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
 import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from '../../domain/money/replays.js'
 import { listRow, recordInfo } from './views.js'
+import { classWithDescendants } from '../../domain/money-classes.js'
+import { companyScope } from '../../domain/membership.js'
+import { requireOwned } from '../../domain/owned.js'
+import { requirePartner, requireShareholder } from '../../domain/money/joins.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -44,6 +48,37 @@ export function recordFilter({ body, company }: CompanyContext): RecordFilter {
   if (kind !== 0) filter.kind = kind
   const query = body.text('query', { max: 50 })
   if (query) filter.query = query
+  return filter
+}
+
+/** A record list's filter: the summary's, narrowed by category, member, account, partner and shareholder. */
+function listFilter(ctx: CompanyContext): RecordFilter {
+  const { db, body, company } = ctx
+  const filter = recordFilter(ctx)
+  const classId = body.int('class_id', 0, '分类')
+  if (classId === -1) filter.classIds = []
+  else if (classId !== 0) {
+    const ids = classId > 0 ? classWithDescendants(db, company.id, classId) : null
+    if (!ids) throw new Refusal('分类不存在')
+    filter.classIds = ids
+  }
+  const userId = body.optionalChoice('u_id', '成员')
+  if (userId !== null) {
+    if (!companyScope(db, userId, company.id)) throw new Refusal('成员不存在')
+    filter.userId = userId
+  }
+  const accountId = body.optionalChoice('a_id', '账户')
+  if (accountId !== null) {
+    requireOwned(db, company.id, 'accounts', accountId, '账户不存在')
+    filter.accountId = accountId
+  }
+  const supplierId = body.optionalChoice('supplier_id', '客户/供应商')
+  if (supplierId !== null) {
+    requirePartner(db, company.id, supplierId)
+    filter.supplierId = supplierId
+  }
+  const shareholderId = body.optionalChoice('shareholder_id', '股东')
+  if (shareholderId !== null) requireShareholder(db, company.id, shareholderId)
   return filter
 }
 
@@ -71,9 +106,9 @@ export default defineModule('money', [
     path: '/money/Money/list',
     access: 'company',
     handler(ctx) {
-      const filter = recordFilter(ctx)
+      const filter = listFilter(ctx)
       const home = ctx.body.text('data_view_type') === 'home'
-      const page = ctx.body.int('page', 1, 'page')
+      const page = Math.min(Math.max(ctx.body.int('page', 1, 'page'), 1), LIST_PAGE_LAST)
       const size = Math.min(Math.max(ctx.body.int('count', 10, 'count'), 1), LIST_PAGE_MAX)
       const reply: Record<string, unknown> = { list: listRecords(ctx.db, filter, page, size).map(listRow) }
       if (page <= 1) reply.data_view = summaryView(summarize(ctx.db, filter), home)
@@ -154,6 +189,8 @@ export default defineModule('money', [
 ])
 
 const LIST_PAGE_MAX = 50
+/** Beyond this a page is empty anyway; the bound keeps the offset a safe number. */
+const LIST_PAGE_LAST = 1_000_000
 
 function logRecord(db: Db, who: { companyId: number; userId: number }, action: OplogAction, name: string, id: number): void {
   writeOplog(db, { ...who, module: '记账', name, action, targetKind: 'money', targetId: id })

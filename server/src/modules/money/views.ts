@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.js'
 import { kindOfCode } from '@books/common'
 import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
 import { fromCents } from '../../http/input.js'
+import { debtLinksOf, dividendGrantOf, partnerOf, rechargeOf, salarySheetOf } from '../../domain/money/joins.js'
 
 /** Amounts that list rows give as text with two decimals. */
 export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
@@ -48,6 +49,10 @@ export function listRow(r: ListedRecord): Record<string, unknown> {
 /** The whole record (`MoneyRecord`) of `/money/Money/info`. */
 export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
   const transfer = r.m_system === RecordKind.transfer
+  const ref = { id: r.id, companyId: r.company_id, kind: r.m_system, supplierId: r.supplier_id }
+  const recharge = rechargeOf(db, ref)
+  const salary = salarySheetOf(db, ref)
+  const grant = dividendGrantOf(db, ref)
   return {
     m_id: r.id,
     m_time: r.created_at,
@@ -59,7 +64,7 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     class_name: r.class_name ?? '',
     m_date: r.m_date,
     m_supplier_id: r.supplier_id ?? 0,
-    supplier_info: '',
+    supplier_info: partnerOf(db, ref),
     m_account_id: r.account_id ?? 0,
     account_name: r.account_name ?? '',
     expand_account: transfer && r.pair_id ? { a_id: r.pair_account_id, a_name: r.pair_account_name ?? '' } : '',
@@ -84,7 +89,10 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
       g_sku_id: l.sku_id,
       g_sku_name: l.sku_name,
     })),
-    debt_list: [],
+    debt_list: debtLinksOf(db, ref).map((d) => ({ ...d, i_money: fromCents(d.i_money) })),
+    recharge: recharge ? { money_give: fromCents(recharge.give), money: fromCents(recharge.credited) } : '',
+    salray_info: salary ? { id: salary.id, name: salary.name, date: salary.date, salary_sum: fromCents(salary.salarySum) } : '',
+    bnous_info: grant ? { grant_id: grant.grantId, name: grant.name } : '',
     u_info: entrantInfo(r),
     sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
   }
