@@ -8,6 +8,7 @@ import { companyApi } from './company.js'
 import { dataviewApi } from './dataview.js'
 import type { Endpoint } from './fields.js'
 import { goodsApi } from './goods.js'
+import { helpApi } from './help.js'
 import { loginApi } from './login.js'
 import { moneyApi } from './money.js'
 import { moneyTemplatesApi } from './money-templates.js'
@@ -15,7 +16,7 @@ import { profileApi } from './profile.js'
 import { teamApi } from './team.js'
 
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, commonApi, companyApi, dataviewApi, goodsApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -31,6 +32,7 @@ export const API = {
   accountGroup: accountGroupApi,
   cclass: cclassApi,
   goods: goodsApi,
+  help: helpApi,
 } as const
 
 type Areas = typeof API

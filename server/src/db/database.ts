@@ -40,3 +40,14 @@ export function migrate(db: Db): string[] {
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** The statement for `sql` on this database, prepared on first use and reused after. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let s = cache.get(sql)
+  if (!s) cache.set(sql, (s = db.prepare(sql)))
+  return s
+}
