@@ -86,7 +86,9 @@ describe('the more tab', () => {
     })
     await flushPromises()
     const rows = w.findAll('[data-row="server"]')
-    expect(rows.map((r) => r.text())).toEqual(['教程', '脚本'])
+    expect(w.findAll('.more__row').map((r) => r.text())).toEqual(
+      ['账本管理', '人工客服', '教程', '脚本', '设置', '视频教程', '帮助中心', '意见反馈', '分享', '退出当前账号'],
+    )
     expect(rows[0]!.find('.more__text').attributes('style')).toBe('color: red;')
     expect(rows[1]!.find('.more__text').attributes('style') ?? '').toBe('')
     await rows[0]!.trigger('click')
