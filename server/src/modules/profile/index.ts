@@ -1,7 +1,7 @@
+import type { ApiReply } from '@books/common'
 import { cancelDeletion, deleteAccount, holdsNothing, pendingDeletion, scheduleDeletion } from '../../domain/account-deletion.js'
 import { menuRows } from '../../domain/help.js'
 import { verifierFor } from '../../domain/providers.js'
-import type { ApiReply } from '@books/common'
 import { checkCode, sendCode, storedPhone } from '../../domain/sms-codes.js'
 import { changePassword, changePhone, phoneTakenByOther, setAvatar, setNick } from '../../domain/users.js'
 import { ok, refuse } from '../../http/envelope.js'
