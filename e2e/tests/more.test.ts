@@ -201,7 +201,7 @@ describe('the operation log in the browser', () => {
     expect(cells[3]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await log.locator('.oplog__name').click()
     await expect.poll(() => route(page)).toBe('pages/money/money_info')
-    const query = JSON.parse((await topScreen(page).locator('.empty-screen').getAttribute('data-query'))!) as Record<string, string>
-    expect(query).toEqual({ id: String(booked.id) })
+    // The address of the screen on top names the record.
+    expect(new URL(page.url()).hash).toBe(`#/pages/money/money_info?id=${String(booked.id)}`)
   })
 })
