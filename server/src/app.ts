@@ -4,9 +4,11 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fs from 'node:fs'
 import { limitSettings, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
+import { runDueDeletions } from './domain/account-deletion.js'
 import { guardsFor } from './domain/throttle.js'
 import { MSG, refuse } from './http/envelope.js'
 import { addSecurityHeaders } from './http/headers.js'
+import { servePrivacyPage } from './http/privacy.js'
 import { answerRefusedStaticPath } from './http/static-refusal.js'
 import { mountModules, type ApiModule } from './http/route.js'
 import { serveBuiltApp } from './http/static.js'
@@ -29,6 +31,7 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 
 export async function buildServer(config: ServerConfig, modules: ApiModule[] = allModules): Promise<BuiltServer> {
   const db = openDatabase(config.dbFile)
+  runDueDeletions(db)
   const app = Fastify({
     logger: config.logger ? loggerOptions : false,
     bodyLimit: config.bodyLimit,
@@ -59,6 +62,7 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
     index: false,
     dotfiles: 'deny',
   })
+  servePrivacyPage(app)
   if (config.staticDir && fs.existsSync(config.staticDir)) {
     await serveBuiltApp(app, config.staticDir)
   }

@@ -80,6 +80,9 @@ const clerk = seedUser(db, 'clerk')
 seedMember(db, companyA, clerk.id, ['money_add'])
 const otherClerk = seedUser(db, 'other clerk')
 seedMember(db, companyB, otherClerk.id, ['money_add'])
+// An Apple user with a deletion waiting: the walk reaches the deletion routes with something to undo.
+db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run('walker-apple', creator.id)
+db.prepare('INSERT INTO account_deletions (user_id, dev, created_at, due_at) VALUES (?, ?, ?, ?)').run(creator.id, '{}', 1, 4102444800)
 const otherUserNo = db.prepare('SELECT user_no FROM users WHERE id = ?').pluck().get(other.id) as number
 
 async function seedBooks(companyId: number, token: string, clerkToken: string) {
@@ -281,7 +284,7 @@ const ROUTES: RouteCase[] = [
   },
   { path: '/team/Team/delete', body: { uid: member.id }, fields: { uid: foreignId(other.id) } },
   // Another user's log in this company is simply empty.
-  { path: '/team/Team/log_list', body: { u_id: creator.id, page: 1 }, fields: { u_id: foreignId(other.id, true), page: declared } },
+  { path: '/team/Team/log_list', body: { u_id: creator.id, page: 1 }, fields: { u_id: foreignId(other.id), page: declared } },
   // profile
   { path: '/profile/Profile/index', body: {}, fields: {}, otherUser: 'accepted' },
   { path: '/profile/Profile/update', body: { name: '新昵称' }, fields: { name: declared }, otherUser: 'accepted' },
@@ -295,6 +298,14 @@ const ROUTES: RouteCase[] = [
   },
   { path: '/profile/Profile/password_send_code', body: {}, fields: {}, otherUser: 'accepted' },
   { path: '/profile/Profile/change_password', body: { psw: 'new-secret', code: '123456' }, fields: { psw: declared, code: declared }, baseSucceeds: false, otherUser: 'refused' },
+  { path: '/profile/Profile/menus', body: {}, fields: {}, otherUser: 'accepted' },
+  { path: '/profile/Profile/delete_info', body: {}, fields: {}, otherUser: 'accepted' },
+  { path: '/profile/Profile/delete', body: { dev: '{"platform":"web"}' }, fields: { dev: declared }, otherUser: 'accepted' },
+  { path: '/profile/Profile/delete_clear', body: {}, fields: {}, otherUser: 'refused' },
+  { path: '/profile/Profile/applezx', body: { code: 'c', token: 'test-apple:walker-apple', dev: '{}' }, fields: { token: declared }, otherUser: 'refused' },
+  // help
+  { path: '/help/Help/video', body: { id: 1 }, fields: { id: declared }, otherUser: 'accepted' },
+  { path: '/help/Help/feedback', body: { remark: '好用', image: ['https://example.com/a.png'] }, fields: { remark: declared, image: declared } },
   // company
   { path: '/Company/list', body: {}, fields: {}, otherUser: 'accepted' },
   { path: '/Company/change', body: {}, fields: {} },

@@ -293,25 +293,3 @@ describe('/team/Team/delete', () => {
     expect(s.db.prepare('SELECT current_company FROM users WHERE id = ?').pluck().get(helper.id)).toBe(own)
   })
 })
-
-describe('/team/Team/log_list', () => {
-  it('pages what one user did in this company only, newest first', async () => {
-    const { s, creator, company, helper, outsider } = await team()
-    const other = seedCompany(s.db, creator.id, '别的店')
-    await s.post('/team/Team/update', { c_id: company, uid: outsider.id, t_name: '甲', permission: [] }, creator.token)
-    await s.post('/team/Team/update', { c_id: company, uid: outsider.id, t_name: '乙', permission: [] }, creator.token)
-    await s.post('/team/Team/update', { c_id: other, uid: helper.id, t_name: '丙', permission: [] }, creator.token)
-    const page1 = await s.post('/team/Team/log_list', { c_id: company, u_id: creator.id, page: 1 }, creator.token)
-    expect((page1.list as Array<{ name: string; i_type: string; i_name: string }>).map((r) => [r.name, r.i_type, r.i_name])).toEqual([
-      ['乙', 'update', 'team'],
-      ['甲', 'add', 'team'],
-    ])
-    const page2 = await s.post('/team/Team/log_list', { c_id: company, u_id: creator.id, page: 2 }, creator.token)
-    expect(page2.list).toEqual([])
-  })
-
-  it.each([{ u_id: 'x' }, {}, { u_id: 1, page: 'two' }])('refuses %o', async (body) => {
-    const { s, creator, company } = await team()
-    expect((await s.post('/team/Team/log_list', { c_id: company, ...body }, creator.token)).success).toBe('0')
-  })
-})

@@ -48,6 +48,19 @@ export async function appleIdentityToken(): Promise<string> {
   return token
 }
 
+/** The stand-in's authorisation code, handed out with the identity token. */
+const STAND_IN_APPLE_CODE = 'test-apple-code'
+
+/**
+ * Signs out of Sign in with Apple and in again, as an account deletion asks; resolves with the fresh
+ * authorisation code and identity token. Rejects when the user cancels or Apple is not available.
+ */
+export async function appleReauthorize(): Promise<{ code: string; token: string }> {
+  const token = standIns().apple
+  if (!token) throw new Error('Sign in with Apple is not available')
+  return { code: STAND_IN_APPLE_CODE, token }
+}
+
 export type OneKeyButton = 'apple' | 'weixin' | 'password'
 
 export interface OneKeySettings {

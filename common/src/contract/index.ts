@@ -9,6 +9,7 @@ import { companyApi } from './company.js'
 import { dataviewApi } from './dataview.js'
 import type { Endpoint } from './fields.js'
 import { goodsApi } from './goods.js'
+import { helpApi } from './help.js'
 import { loginApi } from './login.js'
 import { moneyApi } from './money.js'
 import { moneyTemplatesApi } from './money-templates.js'
@@ -17,7 +18,7 @@ import { teamApi } from './team.js'
 
 export * from './chat.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -34,6 +35,7 @@ export const API = {
   cclass: cclassApi,
   goods: goodsApi,
   chat: chatApi,
+  help: helpApi,
 } as const
 
 type Areas = typeof API

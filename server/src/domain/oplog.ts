@@ -19,8 +19,7 @@ export interface OplogEntry {
 
 /** Records one action in the company's operation log; call it inside the transaction of the change. */
 export function writeOplog(db: Db, e: OplogEntry): void {
-  db.prepare(
-    `INSERT INTO oplog (company_id, user_id, module, name, action, target_kind, target_id, created_at)
+  db.prepare(`INSERT INTO oplog (company_id, user_id, module, name, action, target_kind, target_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(e.companyId, e.userId, e.module, e.name, e.action, e.targetKind, e.targetId, nowSeconds())
 }
@@ -34,12 +33,19 @@ export interface OplogRow {
   i_extend_id: number
 }
 
-/** One page of what `userId` did in the company, newest first, in the rows the log screen reads. */
-export function oplogPage(db: Db, companyId: number, userId: number, page: number, size = 20): OplogRow[] {
-  return db
-    .prepare(
-      `SELECT module, name, action AS i_type, created_at AS i_time, target_kind AS i_name, target_id AS i_extend_id
-         FROM oplog WHERE company_id = ? AND user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(companyId, userId, size, (Math.max(page, 1) - 1) * size) as OplogRow[]
+/** Entries the log screen can open: goods open the goods form, records the record detail. */
+export const LISTED_TARGETS = ['goods', 'money'] as const
+
+export const OPLOG_PAGE_SIZE = 20
+
+/**
+ * One page of what `userId` did in the company on goods and records, newest first, in the rows the log
+ * screen reads. Other entries (team changes, refused approvals) are kept but not listed: the screen would
+ * open them as records.
+ */
+export function oplogPage(db: Db, companyId: number, userId: number, page: number, size = OPLOG_PAGE_SIZE): OplogRow[] {
+  return db.prepare(`SELECT module, name, action AS i_type, created_at AS i_time, target_kind AS i_name, target_id AS i_extend_id
+       FROM oplog WHERE company_id = ? AND user_id = ? AND target_kind IN (${LISTED_TARGETS.map(() => '?').join(', ')})
+      ORDER BY id DESC LIMIT ? OFFSET ?`,
+  ).all(companyId, userId, ...LISTED_TARGETS, size, (Math.max(page, 1) - 1) * size) as OplogRow[]
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.js'
 import type { Db } from '../db/database.js'
 import type { Guards } from '../domain/throttle.js'
+import { runDueDeletions } from '../domain/account-deletion.js'
 import { ACCOUNT_DISABLED_MSG } from '../domain/users.js'
 import { userFromToken, type AuthUser } from './auth.js'
 import { resolveCompany, type CompanyScope } from './company.js'
@@ -104,6 +105,8 @@ async function handle(route: MountedRoute, services: Services, req: FastifyReque
     client: req.ip,
   }
   try {
+    // Deletions that fell due go before anyone is signed in by this request.
+    runDueDeletions(db)
     const user = userFromToken(db, req.headers.authorization, services.guards.sessionIdleSeconds)
     if (route.access === 'public') return await route.handler({ ...base, user })
     if (!user) return route.whenSignedOut ?? NOT_SIGNED_IN

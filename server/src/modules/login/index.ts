@@ -16,7 +16,7 @@ import {
 import { ok, refuse, Refusal } from '../../http/envelope.js'
 import type { Input } from '../../http/input.js'
 import { defineModule, type PublicContext, type UserContext } from '../../http/route.js'
-import { verifierFor, type ProviderVerifier } from './providers.js'
+import { verifierFor, type ProviderVerifier } from '../../domain/providers.js'
 
 const PROVIDER_UNAVAILABLE = { wechat: '暂不支持微信登录', apple: '暂不支持Apple登录', oneKey: '暂不支持本机号码一键登录' }
 const PROVIDER_REFUSED = '登录验证失败，请重试'

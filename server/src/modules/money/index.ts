@@ -131,7 +131,8 @@ export default defineModule('money', [
       const id = tx(() => {
         const id = approval.hold ? holdRecord(db, { ...owner, ...booking.record }, approval.formData) : bookRecord(db, owner, booking)
         concludeApproval(db, company, approval, id, user.id)
-        logRecord(db, { companyId: company.id, userId: user.id }, 'add', booking.record.name ?? '', id)
+        // A held record is not a record yet: it is logged when confirmed, as its entrant's.
+        if (!approval.hold) logRecord(db, owner, 'add', booking.record.name ?? '', id)
         rememberBooking(db, company.id, user.id, requestKey, { id, msg })
         return id
       })

@@ -94,7 +94,7 @@ export default defineModule('money_templates', [
       if (!held) throw new Refusal(ALREADY_DECIDED)
       tx(() => {
         if (!takeHeld(db, company.id, held.id)) throw new Refusal(ALREADY_DECIDED)
-        writeOplog(db, { companyId: company.id, userId: user.id, module: '记账审核', name: held.m_name, action: 'del', targetKind: 'money', targetId: held.id })
+        writeOplog(db, { companyId: company.id, userId: user.id, module: '记账审核', name: held.m_name, action: 'del', targetKind: 'held', targetId: held.id })
       })
       return ok({}, '已拒绝')
     },

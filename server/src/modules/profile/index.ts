@@ -1,4 +1,7 @@
-import type { BodyKey } from '@books/common'
+import type { ApiReply, BodyKey } from '@books/common'
+import { cancelDeletion, deleteAccount, holdsNothing, pendingDeletion, scheduleDeletion } from '../../domain/account-deletion.js'
+import { menuRows } from '../../domain/help.js'
+import { verifierFor } from '../../domain/providers.js'
 import { checkCode, sendCode, storedPhone } from '../../domain/sms-codes.js'
 import { changePassword, changePhone, phoneTakenByOther, setAvatar, setNick } from '../../domain/users.js'
 import { ok, refuse } from '../../http/envelope.js'
@@ -59,6 +62,48 @@ async function updatePassword({ db, user, body }: UserContext<BodyKey<'/profile/
   return ok({}, '修改成功')
 }
 
+function menus({ db }: UserContext) {
+  return ok({ list: menuRows(db) }, '')
+}
+
+const MAX_DEV_LENGTH = 4000
+
+function deletionInfo({ db, user }: UserContext) {
+  const pending = pendingDeletion(db, user.id)
+  return ok(pending ? { del: '1', info: { time: pending.time } } : { del: '0' }, '')
+}
+
+/** "2": deleted at once, because nothing would be lost; "1": scheduled, to be undone within the delay. */
+const DELETED_AT_ONCE: ApiReply = { success: '2', msg: '账户已删除' }
+
+function requestDeletion({ db, user, body, tx }: UserContext): ApiReply {
+  const dev = body.text('dev', { label: '设备信息', max: MAX_DEV_LENGTH })
+  return tx(() => {
+    if (!pendingDeletion(db, user.id) && holdsNothing(db, user.id)) {
+      deleteAccount(db, user.id)
+      return DELETED_AT_ONCE
+    }
+    const pending = scheduleDeletion(db, user.id, dev)
+    return ok({ info: { time: pending.time } }, '提交成功')
+  })
+}
+
+function undoDeletion({ db, user }: UserContext) {
+  if (!cancelDeletion(db, user.id)) return refuse('没有待删除的申请')
+  return ok({}, '已撤销')
+}
+
+/** An Apple user's deletion, confirmed by a fresh Apple sign-in as the same Apple id; it goes at once. */
+async function appleDeletion({ db, config, user, body, tx }: UserContext) {
+  const token = body.text('token', { label: 'Apple凭证', required: true, max: 4096 })
+  const verifier = verifierFor(config)
+  if (!verifier) return refuse('暂不支持Apple登录')
+  const appleId = await verifier.apple(token)
+  if (!appleId || !user.apple_id || appleId !== user.apple_id) return refuse('Apple账号验证失败')
+  tx(() => deleteAccount(db, user.id))
+  return ok({}, '账户已删除')
+}
+
 /** The signed-in user's own profile, bound phone number and password. */
 export default defineModule('profile', [
   { path: '/profile/Profile/index', access: 'user', handler: profile },
@@ -66,4 +111,9 @@ export default defineModule('profile', [
   { path: '/profile/Profile/change_phone', access: 'user', handler: updatePhone },
   { path: '/profile/Profile/password_send_code', access: 'user', handler: sendPasswordCode },
   { path: '/profile/Profile/change_password', access: 'user', handler: updatePassword },
+  { path: '/profile/Profile/menus', access: 'user', handler: menus },
+  { path: '/profile/Profile/delete_info', access: 'user', handler: deletionInfo },
+  { path: '/profile/Profile/delete', access: 'user', handler: requestDeletion },
+  { path: '/profile/Profile/delete_clear', access: 'user', handler: undoDeletion },
+  { path: '/profile/Profile/applezx', access: 'user', handler: appleDeletion },
 ])

@@ -123,6 +123,8 @@ function deleteMember({ db, company, user: actor, body, tx }: CompanyContext<Bod
 function logList({ db, company, body }: CompanyContext<BodyKey<'/team/Team/log_list'>>) {
   const uid = body.id('u_id', '用户')
   const page = body.int('page', 1, '页码')
+  // Only the log of someone in this company: the creator or a member.
+  if (uid !== company.creatorId && !memberRow(db, company.id, uid)) return refuse(TEAM_MSG.notMember)
   return ok({ list: oplogPage(db, company.id, uid, page) }, '')
 }
 

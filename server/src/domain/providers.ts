@@ -1,4 +1,4 @@
-import { signInSettings, type ServerConfig } from '../../config.js'
+import { signInSettings, type ServerConfig } from '../config.js'
 
 /**
  * Checks what a sign-in provider handed the app. Each answer is the identity the provider vouches for, or
