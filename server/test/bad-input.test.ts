@@ -94,7 +94,19 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
       clerkToken,
     )
   ).id as number
-  return { group, spareGroup, account, spareAccount, cls, spareClass, record, template, held }
+  const gclass = (await c('/goods/Gclass/add', { name: '饮料', pid: 0 })).id as number
+  const spareGclass = (await c('/goods/Gclass/add', { name: '杂货', pid: 0 })).id as number
+  const goods = (
+    await c('/goods/Goods/add', { name: '茶', class_id: gclass, sku: [{ name: '大', jprice: 1, price: 2, kucun: 3 }, { name: '小', kucun: 1 }] })
+  ).id as number
+  const [sku, spareSku] = ((await c('/goods/Goods/info', { id: goods })).info as { sku: Array<{ id: number }> }).sku.map((x) => x.id)
+  const spareGoods = (await c('/goods/Goods/add', { name: '杯', kucun: 2 })).id as number
+  const skuGroup = (await c('/goods/Sku/add', { name: '服装', pid: 0 })).id as number
+  const spareSkuGroup = (await c('/goods/Sku/add', { name: '鞋', pid: 0 })).id as number
+  return {
+    group, spareGroup, account, spareAccount, cls, spareClass, record, template, held,
+    gclass, spareGclass, goods, sku: sku!, spareSku: spareSku!, spareGoods, skuGroup, spareSkuGroup,
+  }
 }
 const a = await seedBooks(companyA, creator.token, clerk.token)
 const b = await seedBooks(companyB, other.token, otherClerk.token)
@@ -224,6 +236,19 @@ const { type: _type, ...updateFields } = recordFields
 const { type: _bodyType, ...updateBody } = recordBody
 const namedFields = { name: 'textRequired', sort: 'number', remark: 'text' } satisfies Record<string, FieldSpec>
 
+const goodsBody = {
+  name: '绿茶', class_id: a.gclass, class_name: '饮料', code: '6901', code_diy: 'A-1', cost: 3, price: 5, kucun: 10, cost_average: 3,
+  kucun_low: 1, kucun_high: 100, unit: '瓶', sort: '100', remark: '', image: ['https://example.com/g.png'], g_sku: '0', pid: 0,
+  sku: [{ name: '红/XL', jprice: 2, price: 4, kucun: 6 }], sku_del: [],
+}
+// Stock and thresholds may be below 0 (sales do not wait for stock).
+const signed: Field = { kind: 'optional', alsoAccepted: ['negative'] }
+const goodsFields: Record<string, FieldSpec> = {
+  name: 'textRequired', class_id: optionalId(b.gclass), code: 'text', code_diy: 'text', cost: 'optional', price: 'optional',
+  kucun: signed, cost_average: 'optional', kucun_low: signed, kucun_high: signed, unit: 'text', sort: 'number', remark: 'text',
+  image: 'optional', sku: 'optional', 'sku.0.name': 'text', 'sku.0.jprice': 'optional', 'sku.0.price': 'optional', 'sku.0.kucun': signed,
+}
+
 const ROUTES: RouteCase[] = [
   // common
   { path: '/common/Common/up_img', body: { file: 'x' }, fields: { file: 'free' }, baseSucceeds: false, otherUser: 'refused' },
@@ -289,6 +314,14 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/add', body: recordBody, fields: recordFields },
   {
     path: '/money/Money/add',
+    body: {
+      type: 'sell', name: '卖茶', date: DAY, account_id: a.account, m_money: 4,
+      item: [{ i_type: 'goods', i_gid: a.goods, i_sku_id: a.sku, i_sku_name: '大', i_name: '茶', i_price: 2, i_count: 2 }],
+    },
+    fields: { 'item.0.i_gid': id(b.goods), 'item.0.i_sku_id': optionalId(b.sku), 'item.0.i_sku_name': 'text', 'item.0.i_count': 'optional' },
+  },
+  {
+    path: '/money/Money/add',
     body: { type: 'sell', name: '卖货', date: DAY, account_id: a.account, m_money: 10, cost: 4, balance_pay: '0' },
     fields: { type: 'required', cost: 'optional', balance_pay: 'free' },
   },
@@ -352,6 +385,31 @@ const ROUTES: RouteCase[] = [
   { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: 'textRequired', sort: 'number', pid: optionalId(b.cls) } },
   { path: '/Cclass/update', body: { id: a.cls, name: '饮食', sort: 2 }, fields: { id: id(b.cls), name: 'textRequired', sort: 'number' } },
   { path: '/Cclass/del', body: { id: a.spareClass }, fields: { id: id(b.spareClass) } },
+  // goods
+  { path: '/goods/Gclass/list', body: {}, fields: {} },
+  { path: '/goods/Gclass/add', body: { name: '茶', sort: '1', pid: a.gclass }, fields: { name: 'textRequired', sort: 'number', pid: optionalId(b.gclass) } },
+  { path: '/goods/Gclass/update', body: { id: a.gclass, name: '饮品', sort: '2', pid: 0 }, fields: { id: id(b.gclass), name: 'textRequired', sort: 'number' } },
+  { path: '/goods/Gclass/del', body: { id: a.spareGclass }, fields: { id: id(b.spareGclass) } },
+  {
+    path: '/goods/Goods/list',
+    body: { class_id: a.gclass, count: 10, page: 1, query: '茶', sort: 'kucun', warn: 1, kucun: 1 },
+    fields: { class_id: optionalId(b.gclass), count: 'number', page: 'number', query: 'text', sort: 'optional', warn: 'optional', kucun: 'optional' },
+  },
+  { path: '/goods/Goods/info', body: { id: a.goods }, fields: { id: id(b.goods) } },
+  { path: '/goods/Goods/add', body: goodsBody, fields: goodsFields },
+  {
+    path: '/goods/Goods/update',
+    body: { ...goodsBody, id: a.goods, g_sku: '1', sku: [{ id: a.sku, name: '大', jprice: 1, price: 2, kucun: 4 }], sku_del: [{ id: a.spareSku }] },
+    fields: { ...goodsFields, id: id(b.goods), 'sku.0.id': optionalId(b.sku), 'sku_del.0.id': id(b.spareSku) },
+  },
+  { path: '/goods/Goods/delete', body: { id: a.spareGoods }, fields: { id: id(b.spareGoods) } },
+  { path: '/goods/Goods/dataViewInfo', body: { id: a.goods }, fields: { id: id(b.goods) } },
+  { path: '/goods/Goods/money_list', body: { id: a.goods, type: 'buy', page: 1 }, fields: { id: id(b.goods), type: 'optional', page: 'number' } },
+  { path: '/goods/Goods/stock_log', body: { id: a.goods, type: 'log', page: 1 }, fields: { id: id(b.goods), type: 'optional', page: 'number' } },
+  { path: '/goods/Sku/list', body: {}, fields: {} },
+  { path: '/goods/Sku/add', body: { name: '颜色', id: a.skuGroup, pid: a.skuGroup, sort: 100 }, fields: { name: 'textRequired', pid: optionalId(b.skuGroup), sort: 'number' } },
+  { path: '/goods/Sku/update', body: { id: a.skuGroup, name: '衣服' }, fields: { id: id(b.skuGroup), name: 'textRequired' } },
+  { path: '/goods/Sku/del', body: { id: a.spareSkuGroup }, fields: { id: id(b.spareSkuGroup) } },
 ]
 
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */

@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
+import { applyRecordStock } from '../goods/stock.js'
 import { markRecordsChanged } from './changes.js'
 import type { RecordKindCode } from './kinds.js'
 
@@ -76,6 +77,7 @@ export function insertRecord(db: Db, r: NewRecord): number {
     .run({ ...recordFields(r), user: r.userId, held: r.held ? 1 : 0, formData: r.formData ?? '', now })
   const id = Number(info.lastInsertRowid)
   insertLines(db, id, r.lines ?? [])
+  applyRecordStock(db, r.companyId, id)
   markRecordsChanged(db, r.companyId)
   return id
 }

@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
+import { applyRecordStock, reverseRecordStock } from '../goods/stock.js'
 import { markRecordsChanged } from './changes.js'
 import { RecordKind } from './kinds.js'
 import { insertLines, insertRecord, recordFields, type NewLine, type NewRecord } from './records.js'
@@ -92,8 +93,10 @@ export function replaceRecord(db: Db, id: number, r: NewRecord): void {
        updated_at = @now
      WHERE id = @id AND company_id = @company AND held = 0`,
   ).run({ ...recordFields(r), id, now: nowSeconds() })
+  const kept = reverseRecordStock(db, r.companyId, id, 'update')
   db.prepare('DELETE FROM money_record_lines WHERE record_id = ?').run(id)
   insertLines(db, id, r.lines ?? [])
+  applyRecordStock(db, r.companyId, id, kept)
   markRecordsChanged(db, r.companyId)
 }
 
@@ -103,6 +106,7 @@ export function deleteRecord(db: Db, companyId: number, id: number): void {
     | number
     | null
     | undefined
+  reverseRecordStock(db, companyId, id, 'delete')
   const remove = db.prepare('DELETE FROM money_records WHERE id = ? AND company_id = ? AND held = 0')
   remove.run(id, companyId)
   if (pair) remove.run(pair, companyId)

@@ -94,8 +94,10 @@ function lines(body: Input): NewLine[] {
     const type = line.oneOf('i_type', ['goods', 'item'] as const, 'item', '明细类型')
     const goodsId = parseWhole(line.raw.i_gid ?? 0)
     if (goodsId === null || goodsId < 0) throw new Refusal('商品不正确')
-    // Goods lines name goods of the company's catalogue, which comes with the goods screens.
-    if (type === 'goods' || goodsId > 0) throw new Refusal('商品不存在')
+    // A goods line names a goods (checked against the company's goods when stored); an item line none.
+    if ((type === 'goods') !== goodsId > 0) throw new Refusal('商品不存在')
+    const skuId = type === 'goods' ? parseWhole(line.raw.i_sku_id ?? 0) : 0
+    if (skuId === null || skuId < 0) throw new Refusal('商品规格不正确')
     const price = line.cents('i_price', { label: '单价', fallback: 0 })
     const count = lineCount(line.raw.i_count ?? 0)
     // Sums stay exact whole cents only below the largest amount.
@@ -103,6 +105,9 @@ function lines(body: Input): NewLine[] {
     return {
       type,
       name: line.text('i_name', { label: '明细名称', max: NAME_MAX }),
+      goodsId,
+      skuId,
+      skuName: type === 'goods' ? line.text('i_sku_name', { label: '规格名称', max: NAME_MAX }) : '',
       price,
       count,
       money: Math.round(price * count),
