@@ -13,6 +13,7 @@ export type HookName =
   | 'backPress'
   | 'titleButtonTap'
   | 'searchInput'
+  | 'searchConfirm'
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
