@@ -5,6 +5,8 @@ import { pickedLevelValue } from '../../components/zq-filter-dropdown/menus'
 import type { ClassNode } from '../../components/tree-list/tree'
 import { bw } from '../../service'
 
+export { stockAlert } from '../../components/goods-card/alert'
+
 export const GOODS_LIST_CACHE_KEY = 'goods_list'
 export const DEFAULT_PICTURE = '/static/default/goods1.png'
 export const COST_KEY = 'goods_cost'
@@ -48,18 +50,6 @@ export interface GoodsSummary {
 }
 
 export const EMPTY_SUMMARY: GoodsSummary = { count: 0, stock: 0, high_stock: 0, low_stock: 0, cost: 0, value: 0, profit: 0 }
-
-export type StockAlert = { text: '库存过低'; tone: 'warning' } | { text: '库存过高'; tone: 'success' } | null
-
-/** The one alert rule: below a set low threshold, else above a set high one; the low alert wins. */
-export function stockAlert(quantity: Loose, low: Loose, high: Loose): StockAlert {
-  const q = Number(quantity)
-  const l = Number(low)
-  const h = Number(high)
-  if (l > 0 && q < l) return { text: '库存过低', tone: 'warning' }
-  if (h > 0 && q > h) return { text: '库存过高', tone: 'success' }
-  return null
-}
 
 /** The summary card's eight figures, in order; cost, profit and the rate are masked without the cost key. */
 export function summaryTexts(view: GoodsSummary, canCost: boolean): Array<[string, string]> {

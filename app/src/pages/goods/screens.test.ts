@@ -23,7 +23,8 @@ function serve(handler: Handler, grants?: string[]) {
   useStore(memoryStore())
   storage().set('c_info', grants ? { type: '1', t_permission: JSON.stringify(grants) } : { type: '0' })
   const posts: Array<[string, Record<string, unknown>]> = []
-  vi.spyOn(bw, 'post').mockImplementation(async (path: string, body: Record<string, unknown> = {}) => {
+  vi.spyOn(bw, 'post').mockImplementation(async (path: string, given?: Record<string, unknown> | null) => {
+    const body = given ?? {}
     posts.push([path, body])
     return handler(path, body)
   })
