@@ -3,6 +3,7 @@
 import type { FilterMenu, MenuEntry } from '../../components/zq-filter-dropdown/menus'
 import { pickedLevelValue } from '../../components/zq-filter-dropdown/menus'
 import type { ClassNode } from '../../components/tree-list/tree'
+import type { GoodsCardVariant } from '../../components/goods-card/GoodsCard.vue'
 import { bw } from '../../service'
 
 export { stockAlert } from '../../components/goods-card/alert'
@@ -227,5 +228,70 @@ export class PagedRows<T> {
     this.rows = page === 1 ? rows : [...this.rows, ...rows]
     this.page = page + 1
     return true
+  }
+}
+
+/** The goods card's properties, from a list row or from a detail record; `cost` masks purchase prices. */
+export interface CardProps {
+  picture: string
+  name: string
+  code: Loose
+  codeDiy: Loose
+  cost: string | null
+  price: Loose
+  kucun: Loose
+  unit: Loose
+  low: Loose
+  high: Loose
+  variants: GoodsCardVariant[]
+}
+
+export function rowCard(g: GoodsRow, cost: (v: unknown) => string): CardProps {
+  const variants = hasVariants(g.g_sku)
+  return {
+    picture: pictureOf(rowPictures(g.images)),
+    name: g.g_name,
+    code: g.g_code,
+    codeDiy: g.g_code_diy,
+    cost: variants ? null : cost(g.g_price_cost),
+    price: g.g_price,
+    kucun: g.g_kucun,
+    unit: g.g_unit,
+    low: g.g_kucun_warn_low,
+    high: g.g_kucun_warn_high,
+    variants: variants ? (g.sku_list ?? []).map((s) => ({ name: s.k_name, cost: cost(s.g_price_cost), price: s.g_price, kucun: s.g_kucun })) : [],
+  }
+}
+
+/** The `Goods` detail record as the detail reads it. */
+export interface GoodsDetail {
+  name?: string
+  code?: Loose
+  code_diy?: Loose
+  g_sku?: Loose
+  cost?: Loose
+  price?: Loose
+  kucun?: Loose
+  unit?: Loose
+  kucun_low?: Loose
+  kucun_high?: Loose
+  image?: string[]
+  sku?: Array<{ name: string; jprice: Loose; price: Loose; kucun: Loose }>
+}
+
+export function detailCard(g: GoodsDetail, cost: (v: unknown) => string): CardProps {
+  const variants = hasVariants(g.g_sku)
+  return {
+    picture: pictureOf(Array.isArray(g.image) ? g.image : null),
+    name: g.name ?? '',
+    code: g.code,
+    codeDiy: g.code_diy,
+    cost: variants ? null : cost(g.cost),
+    price: g.price,
+    kucun: g.kucun,
+    unit: g.unit,
+    low: g.kucun_low,
+    high: g.kucun_high,
+    variants: variants ? (g.sku ?? []).map((s) => ({ name: s.name, cost: cost(s.jprice), price: s.price, kucun: s.kucun })) : [],
   }
 }
