@@ -189,7 +189,7 @@ describe('stock', () => {
     ]
     for (const [name, line] of cases) {
       const body = t.record('sell', [{ g: tea, price: 1, count: 1 }])
-      body.item = [{ ...body.item[0], ...line }]
+      body.item = [{ ...body.item[0]!, ...line } as (typeof body.item)[number]]
       expect(await t.call('/money/Money/add', body), name).toMatchObject({ success: '0' })
     }
     expect((await t.info(tea)).kucun).toBe(5)
@@ -200,6 +200,19 @@ describe('stock', () => {
     expect(await t.call('/money/Money/add', t.record('sell', [{ g: tea, price: 1, count: 1 }]))).toMatchObject({ success: '0' })
     await t.must('/money/Money/update', { ...t.record('sell', [{ g: tea, price: 1, count: 2 }]), id: sale })
     expect((await t.info(tea)).kucun).toBe(3)
+  })
+
+  it('gives the record editor a record\'s goods as rows with their counts, a deleted variant included', async () => {
+    const t = await setup()
+    const tea = await t.addGoods({ name: '茶', price: 5, kucun: 5 })
+    const shirt = await t.addGoods({ name: 'T恤', sku: [{ name: 'S', price: 20, kucun: 3 }, { name: 'M', price: 20, kucun: 3 }] })
+    const [s, m] = (await t.info(shirt)).sku as Array<{ id: number }>
+    const sale = await t.book('sell', [{ g: tea, price: 5, count: 2 }, { g: shirt, sku: s!.id, price: 20, count: 1 }, { g: tea, price: 5, count: 1 }])
+    const stored = await t.info(shirt)
+    await t.must('/goods/Goods/update', { ...stored, sku: [stored.sku[1]], sku_del: [{ id: s!.id }] })
+    const list = (await t.must('/money/Money/edit_goods_info', { id: sale, type: 1 })).list as Array<Record<string, any>>
+    expect(list.map((r) => [r.g_name, r.g_count, r.g_price])).toEqual([['茶', 3, '5'], ['T恤', 0, '0']])
+    expect(list[1]!.sku_list.map((x: any) => [x.id, x.k_name, x.g_count])).toEqual([[m!.id, 'M', 0], [s!.id, 'S', 1]])
   })
 
   it('moves nothing for a held record until it is confirmed', async () => {

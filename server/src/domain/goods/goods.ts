@@ -346,3 +346,19 @@ export function stockLogPage(db: Db, companyId: number, goodsId: number, page: n
       WHERE company_id = ? AND goods_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   ).all(companyId, goodsId, size, (Math.max(page, 1) - 1) * size) as StockLogStored[]
 }
+
+/** The goods lines of a record: which goods or variant, and how many. */
+export function recordGoodsCounts(db: Db, recordId: number): Array<{ goods_id: number; sku_id: number; count: number }> {
+  return stmt(
+    db,
+    `SELECT goods_id, sku_id, SUM(i_count) AS count FROM money_record_lines
+      WHERE record_id = ? AND i_type = 'goods' AND goods_id > 0 GROUP BY goods_id, sku_id ORDER BY MIN(id)`,
+  ).all(recordId) as Array<{ goods_id: number; sku_id: number; count: number }>
+}
+
+/** Variants by id, deleted ones included (a record keeps naming them). */
+export function skuById(db: Db, companyId: number, id: number): SkuStored | undefined {
+  return stmt(db, 'SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus WHERE id = ? AND company_id = ?').get(id, companyId) as
+    | SkuStored
+    | undefined
+}

@@ -1,3 +1,4 @@
+import type { Db } from '../../db/database.js'
 import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
@@ -11,6 +12,8 @@ import {
   insertGoods,
   listGoods,
   liveSkus,
+  recordGoodsCounts,
+  skuById,
   stockLogPage,
   summarizeGoods,
   updateGoods,
@@ -136,6 +139,11 @@ function goodsOf(ctx: CompanyContext, live = false): GoodsStored {
 const yuan = (cents: number) => fromCents(Math.round(cents))
 const qty = (n: number) => Math.round(n * 10000) / 10000
 
+/** A variant of a `GoodsRow`. */
+function skuRow(s: SkuStored) {
+  return { id: s.id, k_name: s.name, g_price_cost: yuan(s.cost), g_price: String(yuan(s.price)), g_kucun: qty(s.kucun) }
+}
+
 /** A `GoodsRow` of the list. */
 function goodsRow(g: GoodsStored, skus: SkuStored[]) {
   return {
@@ -152,7 +160,7 @@ function goodsRow(g: GoodsStored, skus: SkuStored[]) {
     g_kucun_warn_low: qty(g.warn_low),
     g_kucun_warn_high: qty(g.warn_high),
     images: g.images,
-    sku_list: skus.map((s) => ({ id: s.id, k_name: s.name, g_price_cost: yuan(s.cost), g_price: String(yuan(s.price)), g_kucun: qty(s.kucun) })),
+    sku_list: skus.map(skuRow),
   }
 }
 
@@ -192,6 +200,39 @@ function goodsFigures(g: GoodsStored) {
     profit: yuan(profit),
     profit_ratio: ratio(profit, g.sell_cost),
   }
+}
+
+/**
+ * The goods of a booked record as list rows with `g_count` set (on the row, or on each variant of a goods
+ * with variants), for the record editor's edit mode; goods and variants deleted since stay.
+ */
+export function recordGoodsRows(db: Db, companyId: number, recordId: number) {
+  type Counted<T> = T & { g_count: number }
+  type Row = Omit<ReturnType<typeof goodsRow>, 'sku_list'> & { g_count: number; sku_list: Array<Counted<ReturnType<typeof skuRow>>> }
+  const rows = new Map<number, Row>()
+  for (const line of recordGoodsCounts(db, recordId)) {
+    let row = rows.get(line.goods_id)
+    if (!row) {
+      const g = findGoods(db, companyId, line.goods_id)
+      if (!g) continue
+      const base = goodsRow(g, liveSkus(db, companyId, g.id))
+      row = { ...base, g_count: 0, sku_list: base.sku_list.map((s) => ({ ...s, g_count: 0 })) }
+      rows.set(line.goods_id, row)
+    }
+    if (line.sku_id <= 0) {
+      row.g_count = qty(row.g_count + line.count)
+      continue
+    }
+    let sku = row.sku_list.find((s) => s.id === line.sku_id)
+    if (!sku) {
+      const stored = skuById(db, companyId, line.sku_id)
+      if (!stored) continue
+      sku = { ...skuRow(stored), g_count: 0 }
+      row.sku_list.push(sku)
+    }
+    sku.g_count = qty(sku.g_count + line.count)
+  }
+  return [...rows.values()]
 }
 
 function logGoods(ctx: CompanyContext, action: OplogAction, name: string, id: number): void {
