@@ -3,7 +3,7 @@
 import type { FilterMenu, MenuEntry } from '../../components/zq-filter-dropdown/menus'
 import { pickedLevelValue } from '../../components/zq-filter-dropdown/menus'
 import type { ClassNode } from '../../components/tree-list/tree'
-import type { GoodsCardVariant } from '../../components/goods-card/GoodsCard.vue'
+import type { CardProps } from '../../components/goods-card/card'
 import { bw } from '../../service'
 
 export { stockAlert } from '../../components/goods-card/alert'
@@ -232,20 +232,6 @@ export class PagedRows<T> {
 }
 
 /** The goods card's properties, from a list row or from a detail record; `cost` masks purchase prices. */
-export interface CardProps {
-  picture: string
-  name: string
-  code: Loose
-  codeDiy: Loose
-  cost: string | null
-  price: Loose
-  kucun: Loose
-  unit: Loose
-  low: Loose
-  high: Loose
-  variants: GoodsCardVariant[]
-}
-
 export function rowCard(g: GoodsRow, cost: (v: unknown) => string): CardProps {
   const variants = hasVariants(g.g_sku)
   return {
