@@ -5,6 +5,7 @@ import cclass from './cclass/index.js'
 import common from './common/index.js'
 import company from './company/index.js'
 import dataview from './dataview/index.js'
+import { goods, goodsClass, goodsSku } from './goods/index.js'
 import login from './login/index.js'
 import money from './money/index.js'
 import moneyTemplates from './money/templates.js'
@@ -12,4 +13,4 @@ import profile from './profile/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku]

@@ -22,6 +22,7 @@ import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
 import { bookedBefore, rememberBooking, REQUEST_KEY_MAX } from '../../domain/money/replays.js'
 import { listRow, recordInfo } from './views.js'
+import { recordGoodsRows } from '../goods/goods.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -133,9 +134,8 @@ export default defineModule('money', [
     path: '/money/Money/edit_goods_info',
     access: 'company',
     handler({ db, company, body }) {
-      storedRecord(db, company.id, body)
-      // Goods lines come with the goods catalogue; a record has none yet.
-      return ok({ list: [] }, '')
+      const record = storedRecord(db, company.id, body)
+      return ok({ list: recordGoodsRows(db, company.id, record.id) }, '')
     },
   },
   {
