@@ -1,4 +1,5 @@
 import { seedCompanyDefaults } from '../../server/src/domain/company-defaults.js'
+import { insertGoods, insertNode } from '../../server/src/domain/goods/index.js'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auditScreen } from '../axe.js'
@@ -7,6 +8,8 @@ import { database, openAt, openPhone, seedCompanyOwner, seedSignedInUser, topScr
 interface Seeded {
   /** a user outside the company, as the member form opens for adding one */
   clerkId: number
+  /** a goods with stock and one with variants, in a category */
+  goodsId: number
 }
 
 /** A dialog or sheet a tap on the screen opens, audited with it. */
@@ -40,17 +43,31 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/profile/profile' },
   { url: 'pages/profile/change_phone' },
   { url: 'pages/profile/password' },
+  { url: 'pages/goods/goods_class', open: [{ what: 'the category actions', tap: tapOn('.bw-tree__row') }] },
+  { url: 'pages/goods/goods_class_add', open: [{ what: 'the parent picker', tap: tapOn('[data-test="parent"]') }] },
+  { url: 'pages/goods/goods_list' },
+  { url: 'pages/goods/goods_manage' },
+  { url: 'pages/goods/goods_info', query: ({ goodsId }) => `id=${goodsId}` },
+  { url: 'pages/goods/goods_log', query: ({ goodsId }) => `id=${goodsId}` },
+  { url: 'pages/goods/goods_suk' },
 ]
 
 let owner: Phone
 let guest: Phone
 let seeded: Seeded
 beforeAll(async () => {
-  seeded = { clerkId: seedSignedInUser('小王').userId }
+  const clerkId = seedSignedInUser('小王').userId
   const creator = seedCompanyOwner('无障碍检查店')
   const db = database()
   try {
     seedCompanyDefaults(db, creator.companyId)
+    const classId = insertNode(db, 'goods_classes', creator.companyId, { name: '饮料', sort: 100, parent: null })
+    const goods = { classId, code: '6901', codeDiy: 'A-1', cost: 300, price: 500, costAverage: 300, warnLow: 1, warnHigh: 100 }
+    const common = { unit: '瓶', sort: 100, remark: '', images: [], skuDel: [] }
+    const goodsId = insertGoods(db, creator.companyId, { ...goods, ...common, name: '绿茶', kucun: 10, skus: [] })
+    const sizes = [{ id: null, name: '大', cost: 100, price: 200, kucun: 3 }, { id: null, name: '小', cost: 50, price: 100, kucun: 0 }]
+    insertGoods(db, creator.companyId, { ...goods, ...common, name: '奶茶', kucun: 0, skus: sizes })
+    seeded = { clerkId, goodsId }
   } finally {
     db.close()
   }
