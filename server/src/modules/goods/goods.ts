@@ -1,3 +1,4 @@
+import type { BodyKey } from '@books/common'
 import type { Db } from '../../db/database.js'
 import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, Input } from '../../http/input.js'
@@ -239,125 +240,117 @@ function logGoods(ctx: CompanyContext, action: OplogAction, name: string, id: nu
   writeOplog(ctx.db, { companyId: ctx.company.id, userId: ctx.user.id, module: '商品', name, action, targetKind: 'goods', targetId: id })
 }
 
+function goodsList(ctx: CompanyContext<BodyKey<'/goods/Goods/list'>>) {
+  const q = listQuery(ctx)
+  const { goods, skus } = listGoods(ctx.db, q.filter, q.sort, q.page, q.size)
+  const s = summarizeGoods(ctx.db, q.filter)
+  const dataview = {
+    count: s.count,
+    stock: qty(s.stock),
+    high_stock: s.high_stock,
+    low_stock: s.low_stock,
+    cost: yuan(s.cost),
+    value: yuan(s.value),
+    profit: yuan(s.value - s.cost),
+  }
+  return ok({ list: goods.map((g) => goodsRow(g, skus.get(g.id) ?? [])), dataview }, '')
+}
+
+function goodsInfo(ctx: CompanyContext<BodyKey<'/goods/Goods/info'>>) {
+  const g = goodsOf(ctx)
+  return ok({ info: goodsDetail(g, liveSkus(ctx.db, ctx.company.id, g.id)) }, '')
+}
+
+function goodsAdd(ctx: CompanyContext<BodyKey<'/goods/Goods/add'>>) {
+  const input = goodsInput(ctx, ctx.company.can(COST_KEY))
+  const id = ctx.tx(() => {
+    const id = insertGoods(ctx.db, ctx.company.id, input)
+    logGoods(ctx, 'add', input.name, id)
+    return id
+  })
+  return ok({ id }, '添加成功')
+}
+
+function goodsUpdate(ctx: CompanyContext<BodyKey<'/goods/Goods/update'>>) {
+  const stored = goodsOf(ctx, true)
+  const withCost = ctx.company.can(COST_KEY)
+  const input = goodsInput(ctx, withCost)
+  ctx.tx(() => {
+    updateGoods(ctx.db, ctx.company.id, stored, input, withCost)
+    logGoods(ctx, 'update', input.name, stored.id)
+  })
+  return ok({}, '修改成功')
+}
+
+function goodsDelete(ctx: CompanyContext<BodyKey<'/goods/Goods/delete'>>) {
+  const g = goodsOf(ctx, true)
+  ctx.tx(() => {
+    deleteGoods(ctx.db, ctx.company.id, g.id)
+    logGoods(ctx, 'del', g.name, g.id)
+  })
+  return ok({}, '删除成功')
+}
+
+function goodsDataViewInfo(ctx: CompanyContext<BodyKey<'/goods/Goods/dataViewInfo'>>) {
+  const g = goodsOf(ctx)
+  return ok({ info: goodsFigures(g), goods_info: goodsDetail(g, liveSkus(ctx.db, ctx.company.id, g.id)) }, '')
+}
+
+function goodsMoneyList(ctx: CompanyContext<BodyKey<'/goods/Goods/money_list'>>) {
+  const g = goodsOf(ctx)
+  const kind = ctx.body.oneOf('type', ['sell', 'buy'] as const, 'sell', '类型') === 'sell' ? RecordKind.sale : RecordKind.purchase
+  const rows = goodsRecordLines(ctx.db, ctx.company.id, g.id, kind, pageOf(ctx.body), PAGE_SIZE)
+  return ok({ list: rows.map((r) => ({ ...r, i_count: qty(r.i_count), i_money: yuan(r.i_money) })) }, '')
+}
+
+function goodsStockLog(ctx: CompanyContext<BodyKey<'/goods/Goods/stock_log'>>) {
+  const g = goodsOf(ctx)
+  ctx.body.oneOf('type', ['log'] as const, 'log', '类型')
+  const rows = stockLogPage(ctx.db, ctx.company.id, g.id, pageOf(ctx.body), PAGE_SIZE)
+  return ok(
+    {
+      list: rows.map((r) => ({
+        gl_time: r.created_at,
+        gl_name: r.name,
+        gl_type: r.kind,
+        gl_expand_id: r.record_id ?? 0,
+        g_sku_name: r.sku_name,
+        sl_count: qty(r.count),
+        sl_kucun: qty(r.kucun_after),
+      })),
+    },
+    '',
+  )
+}
+
 /** Goods: list and summary, detail, the form's saves, figures, the lines of records and the stock log. */
 export default defineModule('goods', [
+  { path: '/goods/Goods/list', access: 'company', handler: goodsList },
+  { path: '/goods/Goods/info', access: 'company', handler: goodsInfo },
   {
-    // out: `list` (GoodsRow), `dataview` (GoodsSummary: count, stock, high_stock, low_stock, cost, value, profit)
-    path: '/goods/Goods/list',
-    access: 'company',
-    handler(ctx) {
-      const q = listQuery(ctx)
-      const { goods, skus } = listGoods(ctx.db, q.filter, q.sort, q.page, q.size)
-      const s = summarizeGoods(ctx.db, q.filter)
-      const dataview = {
-        count: s.count,
-        stock: qty(s.stock),
-        high_stock: s.high_stock,
-        low_stock: s.low_stock,
-        cost: yuan(s.cost),
-        value: yuan(s.value),
-        profit: yuan(s.value - s.cost),
-      }
-      return ok({ list: goods.map((g) => goodsRow(g, skus.get(g.id) ?? [])), dataview }, '')
-    },
-  },
-  {
-    // in: `id` — out: `info` (Goods)
-    path: '/goods/Goods/info',
-    access: 'company',
-    handler(ctx) {
-      const g = goodsOf(ctx)
-      return ok({ info: goodsDetail(g, liveSkus(ctx.db, ctx.company.id, g.id)) }, '')
-    },
-  },
-  {
-    // in: the Goods record — out: `id`
     path: '/goods/Goods/add',
     access: 'company',
     permission: 'goods_add',
-    handler(ctx) {
-      const input = goodsInput(ctx, ctx.company.can(COST_KEY))
-      const id = ctx.tx(() => {
-        const id = insertGoods(ctx.db, ctx.company.id, input)
-        logGoods(ctx, 'add', input.name, id)
-        return id
-      })
-      return ok({ id }, '添加成功')
-    },
+    handler: goodsAdd,
   },
   {
-    // in: the Goods record with `id` — out: {}
     path: '/goods/Goods/update',
     access: 'company',
     permission: 'goods_update',
-    handler(ctx) {
-      const stored = goodsOf(ctx, true)
-      const withCost = ctx.company.can(COST_KEY)
-      const input = goodsInput(ctx, withCost)
-      ctx.tx(() => {
-        updateGoods(ctx.db, ctx.company.id, stored, input, withCost)
-        logGoods(ctx, 'update', input.name, stored.id)
-      })
-      return ok({}, '修改成功')
-    },
+    handler: goodsUpdate,
   },
   {
-    // in: `id` — out: {}
     path: '/goods/Goods/delete',
     access: 'company',
     permission: 'goods_delete',
-    handler(ctx) {
-      const g = goodsOf(ctx, true)
-      ctx.tx(() => {
-        deleteGoods(ctx.db, ctx.company.id, g.id)
-        logGoods(ctx, 'del', g.name, g.id)
-      })
-      return ok({}, '删除成功')
-    },
+    handler: goodsDelete,
   },
+  { path: '/goods/Goods/dataViewInfo', access: 'company', handler: goodsDataViewInfo },
+  { path: '/goods/Goods/money_list', access: 'company', handler: goodsMoneyList },
   {
-    // in: `id` — out: `info` (GoodsFigures), `goods_info` (Goods)
-    path: '/goods/Goods/dataViewInfo',
-    access: 'company',
-    handler(ctx) {
-      const g = goodsOf(ctx)
-      return ok({ info: goodsFigures(g), goods_info: goodsDetail(g, liveSkus(ctx.db, ctx.company.id, g.id)) }, '')
-    },
-  },
-  {
-    // in: `id`, `type` "sell" | "buy", `page` — out: `list` of {m_id, m_date, i_count, i_money}
-    path: '/goods/Goods/money_list',
-    access: 'company',
-    handler(ctx) {
-      const g = goodsOf(ctx)
-      const kind = ctx.body.oneOf('type', ['sell', 'buy'] as const, 'sell', '类型') === 'sell' ? RecordKind.sale : RecordKind.purchase
-      const rows = goodsRecordLines(ctx.db, ctx.company.id, g.id, kind, pageOf(ctx.body), PAGE_SIZE)
-      return ok({ list: rows.map((r) => ({ ...r, i_count: qty(r.i_count), i_money: yuan(r.i_money) })) }, '')
-    },
-  },
-  {
-    // in: `id`, `page`, `type` ("log" from the detail's tab, the same answer) — out: `list` of StockLogRow
     path: '/goods/Goods/stock_log',
     access: 'company',
     permission: 'goods_kucun_log',
-    handler(ctx) {
-      const g = goodsOf(ctx)
-      ctx.body.oneOf('type', ['log'] as const, 'log', '类型')
-      const rows = stockLogPage(ctx.db, ctx.company.id, g.id, pageOf(ctx.body), PAGE_SIZE)
-      return ok(
-        {
-          list: rows.map((r) => ({
-            gl_time: r.created_at,
-            gl_name: r.name,
-            gl_type: r.kind,
-            gl_expand_id: r.record_id ?? 0,
-            g_sku_name: r.sku_name,
-            sl_count: qty(r.count),
-            sl_kucun: qty(r.kucun_after),
-          })),
-        },
-        '',
-      )
-    },
+    handler: goodsStockLog,
   },
 ])
