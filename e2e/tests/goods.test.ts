@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { insertAccount } from '../../server/src/domain/accounts.js'
-import { api, database, openAt, openPhone, seedCompanyOwner, seedSignedInUser, topScreen, type Phone } from '../support.js'
+import { api, database, onTop, openAt, openPhone, seedCompanyOwner, seedSignedInUser, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
   await phone?.context.close()
   phone = null
 })
-
-async function onTop(page: Page, route: string) {
-  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(route)
-  return page.locator(`[data-route="${route}"]`)
-}
 
 /** Queues codes for the scanner's test double: each scan takes the next. */
 async function queueScans(page: Page, codes: string[]) {

@@ -3,20 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, answerSheet, memoryStore, overlays, setNavigator, storage, useStore, type Navigator, type PageEntry } from '../../platform'
 import { bw } from '../../service'
-import { mountScreen } from '../../test-support/mount-screen'
+import { closeScreens, mountScreen } from '../../test-support/mount-screen'
 import GoodsInfo from './goods_info.vue'
 import GoodsList from './goods_list.vue'
 import GoodsManage from './goods_manage.vue'
 
 type Handler = (path: string, body: Record<string, unknown>) => Promise<ApiReply> | ApiReply
 const opened: PageEntry[] = []
-afterEach(() => {
-  while (opened.length) opened.pop()!.events.off()
-  vi.restoreAllMocks()
-  overlays.modals.splice(0)
-  overlays.sheets.splice(0)
-  document.body.innerHTML = ''
-})
+afterEach(() => closeScreens(opened))
 
 /** Signs in as the creator, or as a member holding `grants`; every post goes to `handler`. */
 function serve(handler: Handler, grants?: string[]) {
