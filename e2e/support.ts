@@ -4,7 +4,7 @@ import { nowSeconds } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/domain/sessions.js'
 import { findChromium } from './chromium.js'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, inject } from 'vitest'
+import { afterAll, expect, inject } from 'vitest'
 
 export const baseURL = (): string => inject('baseURL')
 
@@ -90,6 +90,12 @@ export function database(): Database.Database {
 /** The visible screen's root element. */
 export function topScreen(page: Page) {
   return page.locator('section.bw-page:visible').last()
+}
+
+/** Waits until the screen at `route` is on top; gives its root element. */
+export async function onTop(page: Page, route: string) {
+  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(route)
+  return page.locator(`[data-route="${route}"]`)
 }
 
 /** Starts the app afresh on a screen named in the address (the entry screen stays beneath it). */

@@ -1,5 +1,6 @@
 import { addServiceMessage } from '../../server/src/domain/chat/index.js'
 import { seedCompanyDefaults } from '../../server/src/domain/company-defaults.js'
+import { insertGoods, insertNode } from '../../server/src/domain/goods/index.js'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auditScreen } from '../axe.js'
@@ -8,6 +9,8 @@ import { database, openAt, openPhone, seedCompanyOwner, seedSignedInUser, topScr
 interface Seeded {
   /** a user outside the company, as the member form opens for adding one */
   clerkId: number
+  /** a goods with stock and one with variants, in a category */
+  goodsId: number
 }
 
 /** A dialog or sheet a tap on the screen opens, audited with it. */
@@ -49,13 +52,20 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
       { what: 'hold-to-talk', tap: tapOn('[data-test="toggle-voice"]') },
     ],
   },
+  { url: 'pages/goods/goods_class', open: [{ what: 'the category actions', tap: tapOn('.bw-tree__row') }] },
+  { url: 'pages/goods/goods_class_add', open: [{ what: 'the parent picker', tap: tapOn('[data-test="parent"]') }] },
+  { url: 'pages/goods/goods_list' },
+  { url: 'pages/goods/goods_manage' },
+  { url: 'pages/goods/goods_info', query: ({ goodsId }) => `id=${goodsId}` },
+  { url: 'pages/goods/goods_log', query: ({ goodsId }) => `id=${goodsId}` },
+  { url: 'pages/goods/goods_suk' },
 ]
 
 let owner: Phone
 let guest: Phone
 let seeded: Seeded
 beforeAll(async () => {
-  seeded = { clerkId: seedSignedInUser('小王').userId }
+  const clerkId = seedSignedInUser('小王').userId
   const creator = seedCompanyOwner('无障碍检查店')
   const db = database()
   try {
@@ -63,6 +73,13 @@ beforeAll(async () => {
     // The chat opens on a conversation: a reply and a notice with a link.
     addServiceMessage(db, creator.userId, { type: 'text', text: '您好，请问有什么可以帮您？' })
     addServiceMessage(db, creator.userId, { type: 'notice', text: '新功能', links: [{ name: '去记账', url: 'pages/money/money_manage', style: 'color:#ff7859' }] })
+    const classId = insertNode(db, 'goods_classes', creator.companyId, { name: '饮料', sort: 100, parent: null })
+    const goods = { classId, code: '6901', codeDiy: 'A-1', cost: 300, price: 500, costAverage: 300, warnLow: 1, warnHigh: 100 }
+    const common = { unit: '瓶', sort: 100, remark: '', images: [], skuDel: [] }
+    const goodsId = insertGoods(db, creator.companyId, { ...goods, ...common, name: '绿茶', kucun: 10, skus: [] })
+    const sizes = [{ id: null, name: '大', cost: 100, price: 200, kucun: 3 }, { id: null, name: '小', cost: 50, price: 100, kucun: 0 }]
+    insertGoods(db, creator.companyId, { ...goods, ...common, name: '奶茶', kucun: 0, skus: sizes })
+    seeded = { clerkId, goodsId }
   } finally {
     db.close()
   }

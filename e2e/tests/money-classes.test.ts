@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openAt, openPhone, seedCompanyOwner, topScreen, type Phone } from '../support.js'
+import { onTop, openAt, openPhone, seedCompanyOwner, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
   await phone?.context.close()
   phone = null
 })
-
-async function onTop(page: Page, route: string) {
-  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(route)
-  return page.locator(`[data-route="${route}"]`)
-}
 
 describe('record categories in the browser', () => {
   it('builds a three-level tree, picks a leaf in pick mode and deletes a leaf', async () => {

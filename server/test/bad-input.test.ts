@@ -104,7 +104,19 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
       clerkToken,
     )
   ).id as number
-  return { group, spareGroup, account, spareAccount, cls, spareClass, record, template, held }
+  const gclass = (await c('/goods/Gclass/add', { name: '饮料', pid: 0 })).id as number
+  const spareGclass = (await c('/goods/Gclass/add', { name: '杂货', pid: 0 })).id as number
+  const goods = (
+    await c('/goods/Goods/add', { name: '茶', class_id: gclass, sku: [{ name: '大', jprice: 1, price: 2, kucun: 3 }, { name: '小', kucun: 1 }] })
+  ).id as number
+  const [sku, spareSku] = ((await c('/goods/Goods/info', { id: goods })).info as { sku: Array<{ id: number }> }).sku.map((x) => x.id)
+  const spareGoods = (await c('/goods/Goods/add', { name: '杯', kucun: 2 })).id as number
+  const skuGroup = (await c('/goods/Sku/add', { name: '服装', pid: 0 })).id as number
+  const spareSkuGroup = (await c('/goods/Sku/add', { name: '鞋', pid: 0 })).id as number
+  return {
+    group, spareGroup, account, spareAccount, cls, spareClass, record, template, held,
+    gclass, spareGclass, goods, sku: sku!, spareSku: spareSku!, spareGoods, skuGroup, spareSkuGroup,
+  }
 }
 // Uploads of the creator's that chat messages may name.
 function seedUpload(name: string, mime: string): string {
@@ -254,6 +266,17 @@ const { type: _type, ...updateFields } = recordFields
 const { type: _bodyType, ...updateBody } = recordBody
 const namedFields = { name: declared, sort: declared, remark: declared } satisfies Record<string, Walk>
 
+const goodsBody = {
+  name: '绿茶', class_id: a.gclass, class_name: '饮料', code: '6901', code_diy: 'A-1', cost: 3, price: 5, kucun: 10, cost_average: 3,
+  kucun_low: 1, kucun_high: 100, unit: '瓶', sort: '100', remark: '', image: ['https://example.com/g.png'], g_sku: '0', pid: 0,
+  sku: [{ name: '红/XL', jprice: 2, price: 4, kucun: 6 }], sku_del: [],
+}
+const goodsFields: Record<string, Walk> = {
+  name: declared, class_id: foreignId(b.gclass), code: declared, code_diy: declared, cost: declared, price: declared, kucun: declared,
+  cost_average: declared, kucun_low: declared, kucun_high: declared, unit: declared, sort: declared, remark: declared, image: declared,
+  sku: declared, 'sku.0.name': declared, 'sku.0.jprice': declared, 'sku.0.price': declared, 'sku.0.kucun': declared,
+}
+
 const ROUTES: RouteCase[] = [
   // common
   { path: '/common/Common/up_img', body: { file: 'x' }, fields: { file: declared }, baseSucceeds: false, otherUser: 'refused' },
@@ -334,6 +357,14 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/add', body: recordBody, fields: recordFields },
   {
     path: '/money/Money/add',
+    body: {
+      type: 'sell', name: '卖茶', date: DAY, account_id: a.account, m_money: 4,
+      item: [{ i_type: 'goods', i_gid: a.goods, i_sku_id: a.sku, i_sku_name: '大', i_name: '茶', i_price: 2, i_count: 2 }],
+    },
+    fields: { 'item.0.i_gid': { ...foreignId(b.goods), required: true }, 'item.0.i_sku_id': foreignId(b.sku), 'item.0.i_sku_name': declared, 'item.0.i_count': declared },
+  },
+  {
+    path: '/money/Money/add',
     body: { type: 'sell', name: '卖货', date: DAY, account_id: a.account, m_money: 10, cost: 4, balance_pay: '0' },
     fields: { type: declared, cost: declared, balance_pay: declared },
   },
@@ -359,6 +390,12 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/add', body: { ...recordBody, request_key: 'walk-1' }, fields: { request_key: declared } },
   { path: '/money/Money/update', body: { id: a.record, ...updateBody }, fields: { id: foreignId(b.record), ...updateFields } },
   { path: '/money/Money/update', body: { ...saleBody, id: sale }, fields: { cost: declared, balance_pay: declared } },
+  // A sale's change of its goods lines moves stock back and forth.
+  {
+    path: '/money/Money/update',
+    body: { ...saleBody, id: sale, item: [{ i_type: 'goods', i_gid: a.goods, i_sku_id: a.sku, i_sku_name: '大', i_name: '茶', i_price: 2, i_count: 3 }] },
+    fields: { 'item.0.i_gid': { ...foreignId(b.goods), required: true }, 'item.0.i_sku_id': foreignId(b.sku), 'item.0.i_sku_name': declared, 'item.0.i_count': declared },
+  },
   { path: '/money/Money/info', body: { id: a.record }, fields: { id: foreignId(b.record) } },
   { path: '/money/Money/edit_goods_info', body: { id: a.record }, fields: { id: foreignId(b.record) } },
   { path: '/money/Money/delete', body: { id: a.record }, fields: { id: foreignId(b.record) } },
@@ -413,6 +450,37 @@ const ROUTES: RouteCase[] = [
   { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: declared, sort: declared, pid: foreignId(b.cls) } },
   { path: '/Cclass/update', body: { id: a.cls, name: '饮食', sort: 2 }, fields: { id: foreignId(b.cls), name: declared, sort: declared } },
   { path: '/Cclass/del', body: { id: a.spareClass }, fields: { id: foreignId(b.spareClass) } },
+  // goods
+  { path: '/goods/Gclass/list', body: {}, fields: {} },
+  { path: '/goods/Gclass/add', body: { name: '茶', sort: '1', pid: a.gclass }, fields: { name: declared, sort: declared, pid: foreignId(b.gclass) } },
+  { path: '/goods/Gclass/update', body: { id: a.gclass, name: '饮品', sort: '2', pid: 0 }, fields: { id: foreignId(b.gclass), name: declared, sort: declared } },
+  { path: '/goods/Gclass/del', body: { id: a.spareGclass }, fields: { id: foreignId(b.spareGclass) } },
+  {
+    path: '/goods/Goods/list',
+    body: { class_id: a.gclass, count: 10, page: 1, query: '茶', sort: 'kucun', warn: 1, kucun: 1 },
+    fields: { class_id: foreignId(b.gclass), count: declared, page: declared, query: declared, sort: declared, warn: declared, kucun: declared },
+  },
+  { path: '/goods/Goods/info', body: { id: a.goods }, fields: { id: foreignId(b.goods) } },
+  { path: '/goods/Goods/add', body: goodsBody, fields: goodsFields },
+  // A new goods has no variants yet: every row is added and nothing is removed, whatever ids come along.
+  {
+    path: '/goods/Goods/add',
+    body: { ...goodsBody, sku: [{ id: 0, name: '蓝/L', jprice: 2, price: 4, kucun: 1 }], sku_del: [{ id: a.spareSku }] },
+    fields: { 'sku.0.id': declared, sku_del: declared, 'sku_del.0.id': declared },
+  },
+  {
+    path: '/goods/Goods/update',
+    body: { ...goodsBody, id: a.goods, g_sku: '1', sku: [{ id: a.sku, name: '大', jprice: 1, price: 2, kucun: 4 }], sku_del: [{ id: a.spareSku }] },
+    fields: { ...goodsFields, id: foreignId(b.goods), 'sku.0.id': foreignId(b.sku), sku_del: declared, 'sku_del.0.id': foreignId(b.spareSku) },
+  },
+  { path: '/goods/Goods/delete', body: { id: a.spareGoods }, fields: { id: foreignId(b.spareGoods) } },
+  { path: '/goods/Goods/dataViewInfo', body: { id: a.goods }, fields: { id: foreignId(b.goods) } },
+  { path: '/goods/Goods/money_list', body: { id: a.goods, type: 'buy', page: 1 }, fields: { id: foreignId(b.goods), type: declared, page: declared } },
+  { path: '/goods/Goods/stock_log', body: { id: a.goods, type: 'log', page: 1 }, fields: { id: foreignId(b.goods), type: declared, page: declared } },
+  { path: '/goods/Sku/list', body: {}, fields: {} },
+  { path: '/goods/Sku/add', body: { name: '颜色', id: a.skuGroup, pid: a.skuGroup, sort: 100 }, fields: { name: declared, pid: foreignId(b.skuGroup), sort: declared } },
+  { path: '/goods/Sku/update', body: { id: a.skuGroup, name: '衣服' }, fields: { id: foreignId(b.skuGroup), name: declared } },
+  { path: '/goods/Sku/del', body: { id: a.spareSkuGroup }, fields: { id: foreignId(b.spareSkuGroup) } },
 ]
 
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */
@@ -456,6 +524,9 @@ function kindOf(schema: TSchema, required: boolean): Pick<Field, 'kind' | 'alsoA
       return { kind: required ? 'textRequired' : 'text' }
     case 'loose':
       return { kind: 'free' }
+    case 'quantity':
+      // Stock and thresholds may be below 0 (sales do not wait for stock).
+      return { kind: required ? 'required' : 'optional', alsoAccepted: ['negative'] }
     case 'state':
       // An editor state is an object (or its JSON text).
       return { kind: required ? 'required' : 'optional', alsoAccepted: ['object'] }

@@ -11,7 +11,7 @@ import {
 } from '../src/domain/money/index.js'
 import { bookingFixture } from './helpers.js'
 
-const goods = (count: number) => ({ type: 'goods' as const, name: '茶', goodsId: 1, price: 100, count, money: 100 * count })
+const goods = (count: number) => ({ type: 'goods' as const, name: '茶', price: 100, count, money: 100 * count })
 
 describe('the daily totals beside the records', () => {
   it('give the same figures as the records after every kind of change', async () => {

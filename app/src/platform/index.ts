@@ -18,3 +18,4 @@ export { speech, useSpeech, webSpeech, typedSpeech, scriptedSpeech, SPEECH_ENGIN
 export { playSound, useSound, browserSound, recordingSound, type SoundPlayer } from './sound'
 export { vibrate, LONG_VIBRATION_MS } from './vibration'
 export { onLongPress, vLongPress, LONG_PRESS_MS } from './long-press'
+export { scan, SCAN_STAND_IN_KEY } from './scanner'

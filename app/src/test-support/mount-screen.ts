@@ -1,9 +1,10 @@
 // Screen tests mount their screens through this, as the screen stack would: with the shared components
 // installed app-wide and the screen's own page entry provided.
 import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { installComponents } from '../components'
-import { EventChannel, PageEntry } from '../platform'
+import { EventChannel, overlays, PageEntry } from '../platform'
 import { PAGE_KEY } from '../platform/navigation/page'
 import { SCREENS } from '../screens'
 import MoneyManage from '../pages/money/money_manage.vue'
@@ -27,6 +28,15 @@ export function mountScreen(path: string, screen: Component, options: MountOptio
   })
   entry.fire('load', query)
   return { wrapper, entry }
+}
+
+/** Closes the screens a test mounted and what they left open, so that no later test hears their events. */
+export function closeScreens(opened: PageEntry[]): void {
+  while (opened.length) opened.pop()!.events.off()
+  vi.restoreAllMocks()
+  overlays.modals.splice(0)
+  overlays.sheets.splice(0)
+  document.body.innerHTML = ''
 }
 
 /** Mounts the editor, loads and shows it with `query`; `close` unloads it the way closing the screen does. */

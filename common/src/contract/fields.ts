@@ -3,13 +3,13 @@ import { Type, type TObject, type TProperties, type TSchema } from '@sinclair/ty
 /**
  * How the server reads a body field. The bad-input walk derives from it which hostile values each field
  * must refuse, so a field's kind is declared here once, beside its TypeScript type.
- * - id, code, amount, date, list, lines, state, secret, upload: a value that must be well-formed (and present when required)
+ * - id, code, amount, quantity, date, list, lines, state, secret, upload: a value that must be well-formed (and present when required)
  * - whole: a whole number where zero and negatives are fine (sort order, page)
  * - text: free text with a length limit
  * - loose: read loosely (compared, never stored)
  * - unread: posted by the app, not read by the server
  */
-export type FieldKind = 'id' | 'code' | 'amount' | 'date' | 'list' | 'lines' | 'state' | 'secret' | 'upload' | 'whole' | 'text' | 'loose' | 'unread'
+export type FieldKind = 'id' | 'code' | 'amount' | 'quantity' | 'date' | 'list' | 'lines' | 'state' | 'secret' | 'upload' | 'whole' | 'text' | 'loose' | 'unread'
 
 /** Where a field schema keeps its kind. */
 export const FIELD_KIND = 'fieldKind'
@@ -31,6 +31,8 @@ export const Id = () => kinded(numLike(), 'id')
 export const Code = () => kinded(numLike(), 'code')
 /** An amount in yuan, as a number or numeric text. */
 export const Amount = () => kinded(numLike(), 'amount')
+/** A count or stock, as a number or numeric text; may be fractional or below 0. */
+export const Quantity = () => kinded(numLike(), 'quantity')
 /** A whole number, as a number or numeric text. */
 export const Whole = () => kinded(numLike(), 'whole')
 /** A day as "YYYY-MM-DD". */

@@ -113,8 +113,8 @@ const postedLine = {
   i_price: Opt(Amount()),
   i_count: Opt(Amount()),
   i_money: Opt(Unread(Num())),
-  i_sku_id: Opt(Unread(Num())),
-  i_sku_name: Opt(Unread(Type.String())),
+  i_sku_id: Opt(Id()),
+  i_sku_name: Opt(Text()),
 }
 
 /** The record body the editor posts for a new record and for a change. */

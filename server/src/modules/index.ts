@@ -7,6 +7,7 @@ import common from './common/index.js'
 import company from './company/index.js'
 import dataview from './dataview/index.js'
 import help from './help/index.js'
+import { goods, goodsClass, goodsSku } from './goods/index.js'
 import login from './login/index.js'
 import money from './money/index.js'
 import moneyTemplates from './money/templates.js'
@@ -14,4 +15,4 @@ import profile from './profile/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, chat, help]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help]

@@ -5,18 +5,12 @@ import { answerModal, answerSheet, EventChannel, memoryStore, overlays, PageEntr
 import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import AccountList from './account_list.vue'
-import { mountScreen } from '../../test-support/mount-screen'
+import { closeScreens, mountScreen } from '../../test-support/mount-screen'
 
 const view = (name: string, income: number) => [{ name: '未分组', money: income, list: [{ a_id: 1, a_name: name, a_sort: 1, a_remark: '', group_id: 0, income, expend: 0 }] }]
 
 const opened: PageEntry[] = []
-afterEach(() => {
-  while (opened.length) opened.pop()!.events.off()
-  vi.restoreAllMocks()
-  overlays.modals.splice(0)
-  overlays.sheets.splice(0)
-  document.body.innerHTML = ''
-})
+afterEach(() => closeScreens(opened))
 
 function openList(answers: Array<(path: string) => Promise<ApiReply>>) {
   useStore(memoryStore())

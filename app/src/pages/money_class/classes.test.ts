@@ -6,7 +6,7 @@ import { SCREENS } from '../../screens'
 import { bw } from '../../service'
 import { addChildStep, withNotes, type MoneyClassNode } from './classes'
 import ClassList from './list.vue'
-import { mountScreen } from '../../test-support/mount-screen'
+import { closeScreens, mountScreen } from '../../test-support/mount-screen'
 
 describe('node notes', () => {
   it.each([
@@ -66,14 +66,8 @@ describe('category tree screen', () => {
   beforeEach(() => {
     useStore(memoryStore())
   })
-  afterEach(() => {
-    // Screens of earlier tests must not hear this test's events.
-    while (opened.length) opened.pop()!.events.off()
-    vi.restoreAllMocks()
-    overlays.modals.splice(0)
-    overlays.sheets.splice(0)
-    document.body.innerHTML = ''
-  })
+  // Screens of earlier tests must not hear this test's events.
+  afterEach(() => closeScreens(opened))
 
   function openTree(query: Record<string, string>, answers: Array<() => Promise<unknown[] | false>>) {
     const api = vi.spyOn(bw, 'api_money_class')

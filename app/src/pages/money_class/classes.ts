@@ -47,9 +47,13 @@ export function classRecordsUrl(node: MoneyClassNode): string {
   return `pages/money/money_list?class=1&name=${encodeURIComponent(`${node.class_name}-流水`)}&class_id=${encodeURIComponent(String(node.class_id))}`
 }
 
-/** What "添加下级分类" does for a node: refuse without the grant, stop at the deepest level, else open. */
-export function addChildStep(node: MoneyClassNode, can: (key: PermissionKey) => boolean): 'no_permission' | 'too_deep' | 'open' {
-  if (!can('money_class_add')) return 'no_permission'
+/** What "添加下级分类" does for a node of a tree whose add key is `key`: refuse without the grant, stop at the deepest level, else open. */
+export function addChildStep(
+  node: { class_lv?: unknown; [key: string]: unknown },
+  can: (key: PermissionKey) => boolean,
+  key: PermissionKey = 'money_class_add',
+): 'no_permission' | 'too_deep' | 'open' {
+  if (!can(key)) return 'no_permission'
   if (Number(node.class_lv) === MAX_LEVEL) return 'too_deep'
   return 'open'
 }

@@ -15,6 +15,7 @@ export type HookName =
   | 'backPress'
   | 'titleButtonTap'
   | 'searchInput'
+  | 'searchConfirm'
 
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'

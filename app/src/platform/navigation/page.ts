@@ -36,6 +36,8 @@ export interface PageApi {
   onBackPress(fn: (e: BackPressEvent) => boolean | void): void
   onTitleButtonTap(fn: (e: { index: number }) => void): void
   onSearchInput(fn: (e: { text: string }) => void): void
+  /** The search box's text confirmed (the keyboard's search or enter key). */
+  onSearchConfirm(fn: (e: { text: string }) => void): void
   setTitle(text: string): void
   /** Writes the title bar's search box, which then reports it like typed input. */
   setSearchText(text: string): void
@@ -66,6 +68,7 @@ export function pageApi(entry: PageEntry): PageApi {
     onBackPress: (fn) => entry.on('backPress', fn),
     onTitleButtonTap: (fn) => entry.on('titleButtonTap', fn),
     onSearchInput: (fn) => entry.on('searchInput', fn),
+    onSearchConfirm: (fn) => entry.on('searchConfirm', fn),
     setTitle: (text) => {
       entry.title.value = text
     },

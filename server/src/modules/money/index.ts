@@ -26,6 +26,7 @@ import { classWithDescendants } from '../../domain/money-classes.js'
 import { companyScope } from '../../domain/membership.js'
 import { requireOwned } from '../../domain/owned.js'
 import { requirePartner, requireShareholder } from '../../domain/money/joins.js'
+import { recordGoodsRows } from '../goods/goods.js'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -169,9 +170,8 @@ export default defineModule('money', [
     path: '/money/Money/edit_goods_info',
     access: 'company',
     handler({ db, company, body }) {
-      storedRecord(db, company.id, body)
-      // Goods lines come with the goods catalogue; a record has none yet.
-      return ok({ list: [] }, '')
+      const record = storedRecord(db, company.id, body)
+      return ok({ list: recordGoodsRows(db, company.id, record.id) }, '')
     },
   },
   {

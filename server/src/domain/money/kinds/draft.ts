@@ -1,5 +1,6 @@
 import { lineCents, MAX_CENTS, type KindCode } from '@books/common'
 import type { Db } from '../../../db/database.js'
+import { requireGoodsOfCompany } from '../../goods/stock.js'
 import { requireOwned } from '../../owned.js'
 import { Refusal } from '../../refusal.js'
 import type { NewLine, NewRecord } from '../records.js'
@@ -92,12 +93,14 @@ function lineCount(v: unknown): number {
 }
 
 /** The goods and item lines; a line's amount is its price times its count, rounded once to cents. */
-function lines(draft: DraftFields): NewLine[] {
+function lines(db: Db, companyId: number, draft: DraftFields): NewLine[] {
   return draft.objects('item', { label: '明细', maxItems: LINES_MAX }).map((line) => {
     const type = line.oneOf('i_type', ['goods', 'item'] as const, 'item', '明细类型')
     const goodsId = line.optionalChoice('i_gid', '商品')
-    // Goods lines name goods of the company's catalogue, which comes with the goods screens.
-    if (type === 'goods' || goodsId !== null) throw new Refusal('商品不存在')
+    // A goods line names a goods of the company (its kind checks it is still sold when booked); an item line none.
+    if ((type === 'goods') !== (goodsId !== null)) throw new Refusal('商品不存在')
+    const skuId = type === 'goods' ? (line.optionalChoice('i_sku_id', '商品规格') ?? 0) : 0
+    if (goodsId !== null) requireGoodsOfCompany(db, companyId, goodsId, skuId)
     const price = line.cents('i_price', { label: '单价', fallback: 0 })
     const count = lineCount(line.raw.i_count ?? 0)
     // Sums stay exact whole cents only below the largest amount.
@@ -105,6 +108,9 @@ function lines(draft: DraftFields): NewLine[] {
     return {
       type,
       name: line.text('i_name', { label: '明细名称', max: NAME_MAX }),
+      goodsId: goodsId ?? 0,
+      skuId,
+      skuName: type === 'goods' ? line.text('i_sku_name', { label: '规格名称', max: NAME_MAX }) : '',
       price,
       count,
       money: lineCents(line.raw.i_price ?? 0, count),
@@ -157,7 +163,7 @@ export function tradingRecord(
       discount: total - payable,
       debt,
       cost: opts.cost ? draft.cents('cost', { label: '成本金额', fallback: 0 }) : 0,
-      lines: lines(draft),
+      lines: lines(db, companyId, draft),
     },
   }
 }

@@ -1,7 +1,26 @@
 import { RecordKind } from '@books/common'
+import { addSaleFigures, keepUnitCost, setStock, type StockMove } from '../../goods/stock.js'
 import { Refusal } from '../../refusal.js'
 import { tradingRecord, type KindBooking } from './draft.js'
-import { oneRecordEffects } from './trading.js'
+import { stockedRecordEffects } from './trading.js'
+
+/** A sale's goods lines lower stock; each line keeps the unit cost it was booked at. */
+const saleStock: StockMove = {
+  names: { apply: '销售出库', update: '修改销售', delete: '删除销售' },
+  apply(db, companyId, line, h) {
+    keepUnitCost(db, line.id, h.costAvg)
+    const after = h.kucun - line.i_count
+    setStock(db, companyId, h, after, h.costAvg)
+    addSaleFigures(db, companyId, h.goodsId, { ...line, unit_cost: h.costAvg }, 1)
+    return { count: -line.i_count, after }
+  },
+  reverse(db, companyId, line, h) {
+    const after = h.kucun + line.i_count
+    setStock(db, companyId, h, after, h.costAvg)
+    addSaleFigures(db, companyId, h.goodsId, line, -1)
+    return { count: line.i_count, after }
+  },
+}
 
 /** A sale: income from a customer, with the cost of what was sold. */
 export const sale: KindBooking = {
@@ -15,5 +34,5 @@ export const sale: KindBooking = {
       direction: () => 0,
       cost: true,
     }),
-  ...oneRecordEffects,
+  ...stockedRecordEffects(saleStock),
 }

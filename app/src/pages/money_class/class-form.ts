@@ -1,0 +1,56 @@
+import type { ApiReply } from '@books/common'
+import { ref } from 'vue'
+import { parentEntries, type ParentEntry, type ParentSource } from '../../components/class-parent-picker/entries'
+import type { ClassNode } from '../../components/tree-list/tree'
+import type { PageApi } from '../../platform'
+import { oneSaveAtATime, rowFromQuery, saveForm } from '../../service'
+
+/** Where a category form loads its tree, posts its saves and what it tells others after one. */
+export interface ClassFormTarget {
+  tree(): Promise<unknown>
+  addPath: '/Cclass/add' | '/goods/Gclass/add'
+  updatePath: '/Cclass/update' | '/goods/Gclass/update'
+  /** the app-wide event sent with {} after a save */
+  event: string
+  /** runs first after a save, e.g. to signal the opener */
+  onSaved?: () => void
+}
+
+/**
+ * A category form's state and save: creates a node (at the top or under `pid`), or (`edit` "true" with the
+ * node in `data`) renames and re-sorts one; a node never moves to another parent.
+ */
+export function useClassForm(page: PageApi, target: ClassFormTarget) {
+  const edit = ref(false)
+  const name = ref('')
+  const sort = ref<string | number>('100')
+  const parentId = ref<string | number>(0)
+  const id = ref<string | number>(0)
+  const entries = ref<ParentEntry[]>(parentEntries(null))
+
+  page.onLoad((query) => {
+    const pid = Number(query.pid)
+    if (pid > 0) parentId.value = pid
+    const node = query.edit === 'true' ? rowFromQuery<ClassNode>(query.data) : null
+    edit.value = node !== null
+    page.setTitle(edit.value ? '修改分类' : '创建分类')
+    if (node) {
+      name.value = node.class_name ?? ''
+      sort.value = (node.class_sort as string | number | undefined) ?? '100'
+      parentId.value = (node.class_pid as string | number | undefined) ?? 0
+      id.value = node.class_id
+    }
+    void target.tree().then((tree) => {
+      entries.value = parentEntries(tree as ParentSource[] | false)
+    })
+  })
+
+  // A second tap while the save is out (or the form is closing) would create the row twice.
+  const submit = oneSaveAtATime((): Promise<ApiReply> => {
+    const body = { name: name.value, id: id.value, sort: sort.value, pid: parentId.value }
+    // A refused save shows the server's reason; the form keeps what was typed.
+    return saveForm(page, edit.value ? target.updatePath : target.addPath, body, target.event, target.onSaved)
+  })
+
+  return { edit, name, sort, parentId, entries, submit }
+}

@@ -1,0 +1,3 @@
+export * from './goods.js'
+export * from './stock.js'
+export * from './tree.js'
