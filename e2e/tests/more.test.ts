@@ -69,7 +69,7 @@ describe('the more tab in the browser', () => {
     await expect.poll(() => home.locator('[data-test="home-title"]').innerText()).toBe('一号店')
     await home.locator('[data-tile="sell"]').click()
     const editor = screen(page, 'pages/money/money_manage')
-    await expect.poll(() => editor.locator('[data-field="account"] .bw-combox__value').innerText()).toBe('现金')
+    await expect.poll(() => editor.locator('[data-field="account"] [data-account-value]').innerText()).toBe('现金')
     expect(await route(page)).toBe('pages/money/money_manage')
     await page.goBack()
     await openMore(page)

@@ -1,7 +1,6 @@
 import { CHAT_TEXT_MAX, VOICE_MAX_SECONDS, VOICE_MIN_SECONDS, type ChatLink, type ChatMessage } from '@books/common'
 import { nowSeconds, type Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
-import { stmt } from './statements.js'
 
 interface StoredMessage {
   id: number
@@ -27,7 +26,7 @@ function toMessage(m: StoredMessage, header: string): ChatMessage {
 }
 
 function insert(db: Db, userId: number, fromService: boolean, type: string, text: string, extras: string): void {
-  stmt(db, 'INSERT INTO chat_messages (user_id, from_service, type, text, extras, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO chat_messages (user_id, from_service, type, text, extras, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     userId,
     fromService ? 1 : 0,
     type,
@@ -68,7 +67,7 @@ export function checkedUpload(db: Db, raw: unknown, kind: 'image/' | 'audio/', u
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || !url.pathname.startsWith(uploadPrefix)) throw refusal
   const name = url.pathname.slice(uploadPrefix.length)
-  const mime = stmt(db, 'SELECT mime FROM uploads WHERE name = ?').pluck().get(name) as string | undefined
+  const mime = db.prepare('SELECT mime FROM uploads WHERE name = ?').pluck().get(name) as string | undefined
   if (!mime || !mime.startsWith(kind)) throw refusal
   return raw
 }
@@ -79,9 +78,7 @@ export function addUserMessage(db: Db, userId: number, m: UserMessage): void {
     if (m.type === 'text') insert(db, userId, false, 'text', m.text, '')
     else if (m.type === 'image') insert(db, userId, false, 'image', '', m.url)
     else insert(db, userId, false, 'sound', m.seconds.toFixed(1), m.url)
-    stmt(
-      db,
-      `INSERT INTO chat_threads (user_id, last_user_at, awaiting) VALUES (?, ?, 1)
+    db.prepare(`INSERT INTO chat_threads (user_id, last_user_at, awaiting) VALUES (?, ?, 1)
        ON CONFLICT (user_id) DO UPDATE SET last_user_at = excluded.last_user_at, awaiting = 1`,
     ).run(userId, nowSeconds())
   })()
@@ -92,9 +89,7 @@ export function addServiceMessage(db: Db, userId: number, m: ServiceMessage): vo
   db.transaction(() => {
     if (m.type === 'text') insert(db, userId, true, 'text', m.text, '')
     else insert(db, userId, true, 'notice', m.text, JSON.stringify(m.links))
-    stmt(
-      db,
-      `INSERT INTO chat_threads (user_id, unread, last_service_at, awaiting) VALUES (?, 1, ?, 0)
+    db.prepare(`INSERT INTO chat_threads (user_id, unread, last_service_at, awaiting) VALUES (?, 1, ?, 0)
        ON CONFLICT (user_id) DO UPDATE SET unread = unread + 1, last_service_at = excluded.last_service_at, awaiting = 0`,
     ).run(userId, nowSeconds())
   })()
@@ -103,9 +98,9 @@ export function addServiceMessage(db: Db, userId: number, m: ServiceMessage): vo
 /** The whole conversation, newest first; every service message counts as handed out and read from now on. */
 export function wholeConversation(db: Db, userId: number, header: string): ChatMessage[] {
   return db.transaction(() => {
-    stmt(db, 'UPDATE chat_messages SET seen_at = ? WHERE user_id = ? AND from_service = 1 AND seen_at IS NULL').run(nowSeconds(), userId)
-    stmt(db, 'UPDATE chat_threads SET unread = 0 WHERE user_id = ?').run(userId)
-    const rows = stmt(db, 'SELECT id, from_service, type, text, extras, created_at FROM chat_messages WHERE user_id = ? ORDER BY id DESC').all(
+    db.prepare('UPDATE chat_messages SET seen_at = ? WHERE user_id = ? AND from_service = 1 AND seen_at IS NULL').run(nowSeconds(), userId)
+    db.prepare('UPDATE chat_threads SET unread = 0 WHERE user_id = ?').run(userId)
+    const rows = db.prepare('SELECT id, from_service, type, text, extras, created_at FROM chat_messages WHERE user_id = ? ORDER BY id DESC').all(
       userId,
     ) as StoredMessage[]
     return rows.map((m) => toMessage(m, header))
@@ -118,17 +113,15 @@ export function wholeConversation(db: Db, userId: number, header: string): ChatM
  */
 export function takeNewServiceMessages(db: Db, userId: number): ChatMessage[] {
   return db.transaction(() => {
-    const rows = stmt(
-      db,
-      `UPDATE chat_messages SET seen_at = ? WHERE user_id = ? AND from_service = 1 AND seen_at IS NULL
+    const rows = db.prepare(`UPDATE chat_messages SET seen_at = ? WHERE user_id = ? AND from_service = 1 AND seen_at IS NULL
        RETURNING id, from_service, type, text, extras, created_at`,
     ).all(nowSeconds(), userId) as StoredMessage[]
-    if (rows.length) stmt(db, 'UPDATE chat_threads SET unread = max(unread - ?, 0) WHERE user_id = ?').run(rows.length, userId)
+    if (rows.length) db.prepare('UPDATE chat_threads SET unread = max(unread - ?, 0) WHERE user_id = ?').run(rows.length, userId)
     return rows.sort((x, y) => y.id - x.id).map((m) => toMessage(m, ''))
   })()
 }
 
 /** The user's unread service messages, from the kept count. */
 export function unreadCount(db: Db, userId: number): number {
-  return (stmt(db, 'SELECT unread FROM chat_threads WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
+  return (db.prepare('SELECT unread FROM chat_threads WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
 }

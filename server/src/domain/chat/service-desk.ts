@@ -1,6 +1,5 @@
 import { isScreenUrl, type ChatLink } from '@books/common'
 import type { Db } from '../../db/database.js'
-import { stmt } from './statements.js'
 
 export interface ChatUser {
   id: number
@@ -14,10 +13,10 @@ export function findChatUser(db: Db, ref: string): ChatUser | null {
   const r = ref.trim()
   if (!/^[\d_+]{1,30}$/.test(r)) return null
   const byNo = /^\d{1,12}$/.test(r)
-    ? (stmt(db, 'SELECT id, user_no, phone, nick FROM users WHERE user_no = ?').get(Number(r)) as ChatUser | undefined)
+    ? (db.prepare('SELECT id, user_no, phone, nick FROM users WHERE user_no = ?').get(Number(r)) as ChatUser | undefined)
     : undefined
   if (byNo) return byNo
-  const byPhone = stmt(db, "SELECT id, user_no, phone, nick FROM users WHERE phone = ? OR substr(phone, instr(phone, '_') + 1) = ?").all(
+  const byPhone = db.prepare("SELECT id, user_no, phone, nick FROM users WHERE phone = ? OR substr(phone, instr(phone, '_') + 1) = ?").all(
     r,
     r,
   ) as ChatUser[]
@@ -32,9 +31,7 @@ export interface AwaitingConversation extends ChatUser {
 
 /** Conversations whose last message is the user's, longest waiting first. */
 export function awaitingConversations(db: Db): AwaitingConversation[] {
-  return stmt(
-    db,
-    `SELECT u.id, u.user_no, u.phone, u.nick, t.last_user_at,
+  return db.prepare(`SELECT u.id, u.user_no, u.phone, u.nick, t.last_user_at,
             m.text AS last_text, m.type AS last_type
      FROM chat_threads t
      JOIN users u ON u.id = t.user_id
@@ -55,9 +52,7 @@ export interface StaffViewMessage {
 
 /** A user's conversation, oldest first, as the staff read it. */
 export function conversationForStaff(db: Db, userId: number): StaffViewMessage[] {
-  return stmt(
-    db,
-    'SELECT from_service, type, text, extras, created_at, seen_at FROM chat_messages WHERE user_id = ? ORDER BY id',
+  return db.prepare('SELECT from_service, type, text, extras, created_at, seen_at FROM chat_messages WHERE user_id = ? ORDER BY id',
   ).all(userId) as StaffViewMessage[]
 }
 

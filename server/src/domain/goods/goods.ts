@@ -1,6 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
-import { stmt } from './sql.js'
 import { LOG_KIND, writeStockLog } from './stock.js'
 import { subtreeIds } from './tree.js'
 
@@ -73,17 +72,13 @@ export interface SkuStored {
 
 /** A goods of the company, deleted ones included (records and logs still name them). */
 export function findGoods(db: Db, companyId: number, id: number): GoodsStored | undefined {
-  return stmt(
-    db,
-    `SELECT g.*, c.name AS class_name FROM goods g LEFT JOIN goods_classes c ON c.id = g.class_id AND c.company_id = g.company_id
+  return db.prepare(`SELECT g.*, c.name AS class_name FROM goods g LEFT JOIN goods_classes c ON c.id = g.class_id AND c.company_id = g.company_id
       WHERE g.id = ? AND g.company_id = ?`,
   ).get(id, companyId) as GoodsStored | undefined
 }
 
 export function liveSkus(db: Db, companyId: number, goodsId: number): SkuStored[] {
-  return stmt(
-    db,
-    'SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus WHERE goods_id = ? AND company_id = ? AND deleted_at IS NULL ORDER BY id',
+  return db.prepare('SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus WHERE goods_id = ? AND company_id = ? AND deleted_at IS NULL ORDER BY id',
   ).all(goodsId, companyId) as SkuStored[]
 }
 
@@ -114,9 +109,7 @@ function fieldParams(g: GoodsInput, now: number) {
  */
 export function insertGoods(db: Db, companyId: number, g: GoodsInput): number {
   const now = nowSeconds()
-  const info = stmt(
-    db,
-    `INSERT INTO goods (company_id, class_id, name, code, code_diy, cost, price, kucun, cost_avg, warn_low, warn_high, unit, sort,
+  const info = db.prepare(`INSERT INTO goods (company_id, class_id, name, code, code_diy, cost, price, kucun, cost_avg, warn_low, warn_high, unit, sort,
        remark, images, has_sku, created_at, updated_at)
      VALUES (@company, @classId, @name, @code, @codeDiy, @cost, @price, 0, @costAvg, @warnLow, @warnHigh, @unit, @sort, @remark,
        @images, @hasSku, @now, @now)`,
@@ -137,7 +130,7 @@ export function updateGoods(db: Db, companyId: number, stored: GoodsStored, g: G
   for (const id of g.skuDel) if (!skus.has(id)) throw new Refusal('商品规格不存在')
   for (const s of g.skus) if (s.id !== null && (!skus.has(s.id) || g.skuDel.includes(s.id))) throw new Refusal('商品规格不存在')
 
-  stmt(db, `UPDATE goods SET ${FIELDS}, cost = @cost, cost_avg = @costAvg WHERE id = @id AND company_id = @company`).run({
+  db.prepare(`UPDATE goods SET ${FIELDS}, cost = @cost, cost_avg = @costAvg WHERE id = @id AND company_id = @company`).run({
     ...fieldParams(g, now),
     cost: withCost ? g.cost : stored.cost,
     costAvg: withCost ? g.costAverage : stored.cost_avg,
@@ -147,7 +140,7 @@ export function updateGoods(db: Db, companyId: number, stored: GoodsStored, g: G
 
   for (const id of g.skuDel) {
     const s = skus.get(id)!
-    stmt(db, 'UPDATE goods_skus SET deleted_at = ? WHERE id = ? AND company_id = ?').run(now, id, companyId)
+    db.prepare('UPDATE goods_skus SET deleted_at = ? WHERE id = ? AND company_id = ?').run(now, id, companyId)
     if (s.kucun !== 0) logEdit(db, companyId, stored.id, s, -s.kucun, 0)
   }
   for (const s of g.skus) {
@@ -156,7 +149,7 @@ export function updateGoods(db: Db, companyId: number, stored: GoodsStored, g: G
       continue
     }
     const old = skus.get(s.id)!
-    stmt(db, 'UPDATE goods_skus SET name = ?, cost = ?, price = ?, kucun = ? WHERE id = ? AND company_id = ?').run(
+    db.prepare('UPDATE goods_skus SET name = ?, cost = ?, price = ?, kucun = ? WHERE id = ? AND company_id = ?').run(
       s.name,
       withCost ? s.cost : old.cost,
       s.price,
@@ -171,20 +164,16 @@ export function updateGoods(db: Db, companyId: number, stored: GoodsStored, g: G
   const ownAfter = g.skus.length ? 0 : g.kucun
   setOwnStock(db, companyId, stored.id, ownBefore, ownAfter, LOG_KIND.edit)
   if (g.skus.length) {
-    stmt(
-      db,
-      `UPDATE goods SET kucun = (SELECT COALESCE(SUM(kucun), 0) FROM goods_skus WHERE goods_id = @id AND company_id = @company AND deleted_at IS NULL)
+    db.prepare(`UPDATE goods SET kucun = (SELECT COALESCE(SUM(kucun), 0) FROM goods_skus WHERE goods_id = @id AND company_id = @company AND deleted_at IS NULL)
         WHERE id = @id AND company_id = @company`,
     ).run({ id: stored.id, company: companyId })
   }
 }
 
 function insertSku(db: Db, companyId: number, goodsId: number, s: SkuInput, costAvg: number, now: number): void {
-  const info = stmt(
-    db,
-    'INSERT INTO goods_skus (company_id, goods_id, name, cost, price, kucun, cost_avg, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  const info = db.prepare('INSERT INTO goods_skus (company_id, goods_id, name, cost, price, kucun, cost_avg, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(companyId, goodsId, s.name, s.cost, s.price, s.kucun, costAvg, now)
-  stmt(db, 'UPDATE goods SET kucun = kucun + ? WHERE id = ? AND company_id = ?').run(s.kucun, goodsId, companyId)
+  db.prepare('UPDATE goods SET kucun = kucun + ? WHERE id = ? AND company_id = ?').run(s.kucun, goodsId, companyId)
   if (s.kucun !== 0) {
     writeStockLog(db, companyId, {
       goodsId,
@@ -200,7 +189,7 @@ function insertSku(db: Db, companyId: number, goodsId: number, s: SkuInput, cost
 }
 
 function setOwnStock(db: Db, companyId: number, goodsId: number, before: number, after: number, kind: string): void {
-  stmt(db, 'UPDATE goods SET kucun = ? WHERE id = ? AND company_id = ?').run(after, goodsId, companyId)
+  db.prepare('UPDATE goods SET kucun = ? WHERE id = ? AND company_id = ?').run(after, goodsId, companyId)
   if (after === before) return
   writeStockLog(db, companyId, {
     goodsId,
@@ -220,7 +209,7 @@ function logEdit(db: Db, companyId: number, goodsId: number, s: SkuStored, count
 
 /** Deleting keeps the row, so the records and the stock log that name the goods still read. */
 export function deleteGoods(db: Db, companyId: number, id: number): void {
-  stmt(db, 'UPDATE goods SET deleted_at = ? WHERE id = ? AND company_id = ?').run(nowSeconds(), id, companyId)
+  db.prepare('UPDATE goods SET deleted_at = ? WHERE id = ? AND company_id = ?').run(nowSeconds(), id, companyId)
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -269,7 +258,7 @@ function where(db: Db, f: GoodsFilter): { sql: string; params: Record<string, un
 
 export function listGoods(db: Db, f: GoodsFilter, sort: GoodsSort, page: number, size: number): { goods: GoodsStored[]; skus: Map<number, SkuStored[]> } {
   const w = where(db, f)
-  const goods = stmt(db, `SELECT g.*, NULL AS class_name FROM goods g WHERE ${w.sql} ORDER BY ${ORDER[sort]} LIMIT @limit OFFSET @offset`).all({
+  const goods = db.prepare(`SELECT g.*, NULL AS class_name FROM goods g WHERE ${w.sql} ORDER BY ${ORDER[sort]} LIMIT @limit OFFSET @offset`).all({
     ...w.params,
     limit: size,
     offset: (Math.max(page, 1) - 1) * size,
@@ -277,9 +266,7 @@ export function listGoods(db: Db, f: GoodsFilter, sort: GoodsSort, page: number,
   const skus = new Map<number, SkuStored[]>()
   const withSku = goods.filter((g) => g.has_sku === 1).map((g) => g.id)
   if (withSku.length) {
-    const rows = stmt(
-      db,
-      `SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus
+    const rows = db.prepare(`SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus
         WHERE company_id = ? AND deleted_at IS NULL AND goods_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
     ).all(f.companyId, JSON.stringify(withSku)) as SkuStored[]
     for (const r of rows) skus.set(r.goods_id, [...(skus.get(r.goods_id) ?? []), r])
@@ -299,9 +286,7 @@ export interface GoodsSummary {
 
 export function summarizeGoods(db: Db, f: GoodsFilter): GoodsSummary {
   const w = where(db, f)
-  return stmt(
-    db,
-    `SELECT COUNT(*) AS count, COALESCE(SUM(g.kucun), 0) AS stock,
+  return db.prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(g.kucun), 0) AS stock,
             COALESCE(SUM(CASE WHEN ${LOW} THEN 0 WHEN ${HIGH} THEN 1 ELSE 0 END), 0) AS high_stock,
             COALESCE(SUM(CASE WHEN ${LOW} THEN 1 ELSE 0 END), 0) AS low_stock,
             ROUND(COALESCE(SUM(${COST}), 0)) AS cost, ROUND(COALESCE(SUM(${VALUE}), 0)) AS value
@@ -321,9 +306,7 @@ export interface GoodsRecordLine {
 
 /** The goods's lines on booked records of one kind, newest first. */
 export function goodsRecordLines(db: Db, companyId: number, goodsId: number, kind: number, page: number, size: number): GoodsRecordLine[] {
-  return stmt(
-    db,
-    `SELECT r.id AS m_id, r.m_date, l.i_count, l.i_money FROM money_record_lines l JOIN money_records r ON r.id = l.record_id
+  return db.prepare(`SELECT r.id AS m_id, r.m_date, l.i_count, l.i_money FROM money_record_lines l JOIN money_records r ON r.id = l.record_id
       WHERE l.goods_id = ? AND l.i_type = 'goods' AND r.company_id = ? AND r.held = 0 AND r.m_system = ?
       ORDER BY r.m_date DESC, r.id DESC, l.id LIMIT ? OFFSET ?`,
   ).all(goodsId, companyId, kind, size, (Math.max(page, 1) - 1) * size) as GoodsRecordLine[]
@@ -340,25 +323,21 @@ export interface StockLogStored {
 }
 
 export function stockLogPage(db: Db, companyId: number, goodsId: number, page: number, size: number): StockLogStored[] {
-  return stmt(
-    db,
-    `SELECT created_at, name, kind, record_id, sku_name, count, kucun_after FROM goods_stock_log
+  return db.prepare(`SELECT created_at, name, kind, record_id, sku_name, count, kucun_after FROM goods_stock_log
       WHERE company_id = ? AND goods_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   ).all(companyId, goodsId, size, (Math.max(page, 1) - 1) * size) as StockLogStored[]
 }
 
 /** The goods lines of a record: which goods or variant, and how many. */
 export function recordGoodsCounts(db: Db, recordId: number): Array<{ goods_id: number; sku_id: number; count: number }> {
-  return stmt(
-    db,
-    `SELECT goods_id, sku_id, SUM(i_count) AS count FROM money_record_lines
+  return db.prepare(`SELECT goods_id, sku_id, SUM(i_count) AS count FROM money_record_lines
       WHERE record_id = ? AND i_type = 'goods' AND goods_id > 0 GROUP BY goods_id, sku_id ORDER BY MIN(id)`,
   ).all(recordId) as Array<{ goods_id: number; sku_id: number; count: number }>
 }
 
 /** Variants by id, deleted ones included (a record keeps naming them). */
 export function skuById(db: Db, companyId: number, id: number): SkuStored | undefined {
-  return stmt(db, 'SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus WHERE id = ? AND company_id = ?').get(id, companyId) as
+  return db.prepare('SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus WHERE id = ? AND company_id = ?').get(id, companyId) as
     | SkuStored
     | undefined
 }

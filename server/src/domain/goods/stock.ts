@@ -1,6 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
-import { stmt } from './sql.js'
 
 /**
  * Stock effects of booked records: what the sale and purchase kinds move stock with, in the record's
@@ -46,17 +45,15 @@ export interface StockMove {
 }
 
 function goodsLines(db: Db, recordId: number): LineRow[] {
-  return stmt(
-    db,
-    `SELECT id, goods_id, sku_id, i_price, i_count, i_money, unit_cost FROM money_record_lines
+  return db.prepare(`SELECT id, goods_id, sku_id, i_price, i_count, i_money, unit_cost FROM money_record_lines
       WHERE record_id = ? AND i_type = 'goods' AND goods_id > 0 ORDER BY id`,
   ).all(recordId) as LineRow[]
 }
 
 /** Refuses a goods line naming goods, or a variant, that is not this company's (deleted ones are still its). */
 export function requireGoodsOfCompany(db: Db, companyId: number, goodsId: number, skuId: number): void {
-  if (!stmt(db, 'SELECT 1 FROM goods WHERE id = ? AND company_id = ?').get(goodsId, companyId)) throw new Refusal('商品不存在')
-  if (skuId > 0 && !stmt(db, 'SELECT 1 FROM goods_skus WHERE id = ? AND goods_id = ? AND company_id = ?').get(skuId, goodsId, companyId)) {
+  if (!db.prepare('SELECT 1 FROM goods WHERE id = ? AND company_id = ?').get(goodsId, companyId)) throw new Refusal('商品不存在')
+  if (skuId > 0 && !db.prepare('SELECT 1 FROM goods_skus WHERE id = ? AND goods_id = ? AND company_id = ?').get(skuId, goodsId, companyId)) {
     throw new Refusal('商品规格不存在')
   }
 }
@@ -67,12 +64,12 @@ export function requireGoodsOfCompany(db: Db, companyId: number, goodsId: number
  */
 function holderOf(db: Db, companyId: number, goodsId: number, skuId: number, kept: KeptLines): Holder {
   const keptHere = kept.has(keyOf(goodsId, skuId))
-  const goods = stmt(db, 'SELECT id, has_sku, kucun, cost_avg, deleted_at FROM goods WHERE id = ? AND company_id = ?').get(goodsId, companyId) as
+  const goods = db.prepare('SELECT id, has_sku, kucun, cost_avg, deleted_at FROM goods WHERE id = ? AND company_id = ?').get(goodsId, companyId) as
     | { id: number; has_sku: number; kucun: number; cost_avg: number; deleted_at: number | null }
     | undefined
   if (!goods || (goods.deleted_at !== null && !keptHere)) throw new Refusal('商品不存在')
   if (skuId > 0) {
-    const sku = stmt(db, 'SELECT id, name, kucun, cost_avg, deleted_at FROM goods_skus WHERE id = ? AND goods_id = ? AND company_id = ?').get(
+    const sku = db.prepare('SELECT id, name, kucun, cost_avg, deleted_at FROM goods_skus WHERE id = ? AND goods_id = ? AND company_id = ?').get(
       skuId,
       goodsId,
       companyId,
@@ -87,16 +84,16 @@ function holderOf(db: Db, companyId: number, goodsId: number, skuId: number, kep
 /** Sets a holder's stock and average cost; a variant's change moves its goods's sum too. */
 export function setStock(db: Db, companyId: number, h: Holder, kucun: number, costAvg: number): void {
   if (h.skuId === null) {
-    stmt(db, 'UPDATE goods SET kucun = ?, cost_avg = ? WHERE id = ? AND company_id = ?').run(kucun, costAvg, h.goodsId, companyId)
+    db.prepare('UPDATE goods SET kucun = ?, cost_avg = ? WHERE id = ? AND company_id = ?').run(kucun, costAvg, h.goodsId, companyId)
     return
   }
-  stmt(db, 'UPDATE goods_skus SET kucun = ?, cost_avg = ? WHERE id = ? AND company_id = ?').run(kucun, costAvg, h.skuId, companyId)
-  stmt(db, 'UPDATE goods SET kucun = kucun + ? WHERE id = ? AND company_id = ?').run(kucun - h.kucun, h.goodsId, companyId)
+  db.prepare('UPDATE goods_skus SET kucun = ?, cost_avg = ? WHERE id = ? AND company_id = ?').run(kucun, costAvg, h.skuId, companyId)
+  db.prepare('UPDATE goods SET kucun = kucun + ? WHERE id = ? AND company_id = ?').run(kucun - h.kucun, h.goodsId, companyId)
 }
 
 /** A sale line keeps the unit cost it was booked at. */
 export function keepUnitCost(db: Db, lineId: number, unitCost: number): void {
-  stmt(db, 'UPDATE money_record_lines SET unit_cost = ? WHERE id = ?').run(unitCost, lineId)
+  db.prepare('UPDATE money_record_lines SET unit_cost = ? WHERE id = ?').run(unitCost, lineId)
 }
 
 export interface LogEntry {
@@ -111,9 +108,7 @@ export interface LogEntry {
 }
 
 export function writeStockLog(db: Db, companyId: number, e: LogEntry): void {
-  stmt(
-    db,
-    `INSERT INTO goods_stock_log (company_id, goods_id, sku_id, sku_name, kind, name, record_id, count, kucun_after, created_at)
+  db.prepare(`INSERT INTO goods_stock_log (company_id, goods_id, sku_id, sku_name, kind, name, record_id, count, kucun_after, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(companyId, e.goodsId, e.skuId, e.skuName, e.kind, e.name, e.recordId, e.count, e.after, nowSeconds())
 }
@@ -133,7 +128,7 @@ export function averageBeforePurchase(kucun: number, avg: number, count: number,
 
 /** Kept per goods for its figures: what its booked sales add up to (`sign` -1 takes a line back). */
 export function addSaleFigures(db: Db, companyId: number, goodsId: number, line: LineRow, sign: 1 | -1): void {
-  stmt(db, 'UPDATE goods SET sell_count = sell_count + ?, sell_money = sell_money + ?, sell_cost = sell_cost + ? WHERE id = ? AND company_id = ?').run(
+  db.prepare('UPDATE goods SET sell_count = sell_count + ?, sell_money = sell_money + ?, sell_cost = sell_cost + ? WHERE id = ? AND company_id = ?').run(
     sign * line.i_count,
     sign * line.i_money,
     sign * Math.round(line.unit_cost * line.i_count),
@@ -144,7 +139,7 @@ export function addSaleFigures(db: Db, companyId: number, goodsId: number, line:
 
 /** Kept per goods for its figures: what its booked purchases add up to. */
 export function addPurchaseFigures(db: Db, companyId: number, goodsId: number, line: LineRow, sign: 1 | -1): void {
-  stmt(db, 'UPDATE goods SET buy_count = buy_count + ?, buy_money = buy_money + ? WHERE id = ? AND company_id = ?').run(
+  db.prepare('UPDATE goods SET buy_count = buy_count + ?, buy_money = buy_money + ? WHERE id = ? AND company_id = ?').run(
     sign * line.i_count,
     sign * line.i_money,
     goodsId,

@@ -1,5 +1,4 @@
 import { nowSeconds, type Db } from '../../db/database.js'
-import { stmt } from './sql.js'
 
 /** The deepest level a node may sit at. */
 export const MAX_LEVEL = 3
@@ -25,11 +24,11 @@ export interface TreeNode {
 }
 
 export function treeRow(db: Db, table: TreeTable, companyId: number, id: number): TreeRow | undefined {
-  return stmt(db, `SELECT id, pid, lv, name, sort FROM ${table} WHERE id = ? AND company_id = ?`).get(id, companyId) as TreeRow | undefined
+  return db.prepare(`SELECT id, pid, lv, name, sort FROM ${table} WHERE id = ? AND company_id = ?`).get(id, companyId) as TreeRow | undefined
 }
 
 export function insertNode(db: Db, table: TreeTable, companyId: number, n: { name: string; sort: number; parent: TreeRow | null }): number {
-  const info = stmt(db, `INSERT INTO ${table} (company_id, pid, lv, name, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)`).run(
+  const info = db.prepare(`INSERT INTO ${table} (company_id, pid, lv, name, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)`).run(
     companyId,
     n.parent?.id ?? null,
     (n.parent?.lv ?? 0) + 1,
@@ -41,22 +40,22 @@ export function insertNode(db: Db, table: TreeTable, companyId: number, n: { nam
 }
 
 export function renameNode(db: Db, table: TreeTable, companyId: number, id: number, name: string, sort?: number): void {
-  if (sort === undefined) stmt(db, `UPDATE ${table} SET name = ? WHERE id = ? AND company_id = ?`).run(name, id, companyId)
-  else stmt(db, `UPDATE ${table} SET name = ?, sort = ? WHERE id = ? AND company_id = ?`).run(name, sort, id, companyId)
+  if (sort === undefined) db.prepare(`UPDATE ${table} SET name = ? WHERE id = ? AND company_id = ?`).run(name, id, companyId)
+  else db.prepare(`UPDATE ${table} SET name = ?, sort = ? WHERE id = ? AND company_id = ?`).run(name, sort, id, companyId)
 }
 
 export function childCount(db: Db, table: TreeTable, companyId: number, id: number): number {
-  return stmt(db, `SELECT COUNT(*) FROM ${table} WHERE pid = ? AND company_id = ?`).pluck().get(id, companyId) as number
+  return db.prepare(`SELECT COUNT(*) FROM ${table} WHERE pid = ? AND company_id = ?`).pluck().get(id, companyId) as number
 }
 
 /** Removes a node; in the templates table its descendants go with it (ON DELETE CASCADE). */
 export function deleteNode(db: Db, table: TreeTable, companyId: number, id: number): void {
-  stmt(db, `DELETE FROM ${table} WHERE id = ? AND company_id = ?`).run(id, companyId)
+  db.prepare(`DELETE FROM ${table} WHERE id = ? AND company_id = ?`).run(id, companyId)
 }
 
 /** The company's tree, each level by sort number, ties by age. */
 export function tree(db: Db, table: TreeTable, companyId: number): TreeNode[] {
-  const rows = stmt(db, `SELECT id, pid, lv, name, sort FROM ${table} WHERE company_id = ? ORDER BY sort, id`).all(companyId) as TreeRow[]
+  const rows = db.prepare(`SELECT id, pid, lv, name, sort FROM ${table} WHERE company_id = ? ORDER BY sort, id`).all(companyId) as TreeRow[]
   const byParent = new Map<number, TreeRow[]>()
   for (const r of rows) {
     const list = byParent.get(r.pid ?? 0)
@@ -77,9 +76,7 @@ export function tree(db: Db, table: TreeTable, companyId: number): TreeNode[] {
 
 /** The ids of node `id` and all its descendants. */
 export function subtreeIds(db: Db, table: TreeTable, companyId: number, id: number): number[] {
-  return stmt(
-    db,
-    `WITH RECURSIVE sub(id) AS (SELECT id FROM ${table} WHERE id = ? AND company_id = ?
+  return db.prepare(`WITH RECURSIVE sub(id) AS (SELECT id FROM ${table} WHERE id = ? AND company_id = ?
        UNION ALL SELECT t.id FROM ${table} t JOIN sub ON t.pid = sub.id WHERE t.company_id = ?)
      SELECT id FROM sub`,
   )
