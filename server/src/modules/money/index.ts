@@ -1,6 +1,7 @@
 import {
   bookableKind,
   bookRecord,
+  holdBooking,
   findRecord,
   listRecords,
   PERIOD_CODES,
@@ -95,6 +96,7 @@ export default defineModule('money', [
       const msg = approval.hold ? '已提交，等待审核' : '记账成功'
       const id = tx(() => {
         const id = approval.hold ? holdRecord(db, { ...owner, ...booking.record }, approval.formData) : bookRecord(db, owner, booking)
+        if (approval.hold) holdBooking(db, owner, id, booking)
         concludeApproval(db, company, approval, id, user.id)
         logRecord(db, { companyId: company.id, userId: user.id }, 'add', booking.record.name ?? '', id)
         rememberBooking(db, company.id, user.id, requestKey, { id, msg })

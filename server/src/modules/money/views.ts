@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.js'
 import { kindOfCode } from '@books/common'
 import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
 import { fromCents } from '../../http/input.js'
+import { sheetOfRecord } from '../../domain/salary/sheets.js'
 
 /** Amounts that list rows give as text with two decimals. */
 export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
@@ -87,5 +88,12 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     debt_list: [],
     u_info: entrantInfo(r),
     sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
+    ...(r.m_system === RecordKind.salary ? { salray_info: salaryInfo(db, r) } : {}),
   }
+}
+
+/** The sheet a salary payment paid; empty fields when it is gone. */
+function salaryInfo(db: Db, r: StoredRecord) {
+  const sheet = sheetOfRecord(db, r.company_id, r.id)
+  return { id: sheet?.id ?? 0, name: sheet?.name ?? '', date: sheet?.date ?? '', salary_sum: twoDecimals(sheet?.salary_sum ?? 0) }
 }
