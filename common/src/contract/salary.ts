@@ -97,9 +97,9 @@ export const salaryApi = {
   staffDelete: endpoint('/salary/Staff/delete', { id: Id() }, {}),
   sheetList: endpoint('/salary/Salary/list', { staff_id: Id() }, { list: Type.Array(SheetRow) }),
   sheetInfo: endpoint('/salary/Salary/info', { id: Id() }, { info: SheetInfo }),
-  sheetAdd: endpoint('/salary/Salary/add', { ...sheetForm, staff_id: Id(), id: Opt(Unread(Type.String())) }, { id: Num() }),
+  sheetAdd: endpoint('/salary/Salary/add', { ...sheetForm, staff_id: Id(), id: Opt(Unread(Num())) }, { id: Num() }),
   /** A sheet stays its member's: `staff_id` is not read. */
-  sheetUpdate: endpoint('/salary/Salary/update', { ...sheetForm, id: Id(), staff_id: Opt(Unread(Type.String())) }, {}),
+  sheetUpdate: endpoint('/salary/Salary/update', { ...sheetForm, id: Id(), staff_id: Opt(Unread(Num())) }, {}),
   sheetDelete: endpoint('/salary/Salary/delete', { id: Id() }, {}),
   departmentList: endpoint('/salary/Department/list', {}, { list: Type.Array(DepartmentNode) }),
   departmentAdd: endpoint('/salary/Department/add', { name: Text(), sort: Opt(Whole()), pid: Opt(Id()), id: Opt(Unread(Num())) }, { id: Num() }),
