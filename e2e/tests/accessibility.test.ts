@@ -1,4 +1,7 @@
 import { seedCompanyDefaults } from '../../server/src/domain/company-defaults.js'
+import { addDepartment } from '../../server/src/domain/salary/departments.js'
+import { addSheet } from '../../server/src/domain/salary/sheets.js'
+import { addStaff } from '../../server/src/domain/salary/staff.js'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auditScreen } from '../axe.js'
@@ -7,6 +10,9 @@ import { database, openAt, openPhone, seedCompanyOwner, seedSignedInUser, topScr
 interface Seeded {
   /** a user outside the company, as the member form opens for adding one */
   clerkId: number
+  /** a staff member of the company in a department, with a pending sheet */
+  staffId: number
+  sheetId: number
 }
 
 /** A dialog or sheet a tap on the screen opens, audited with it. */
@@ -40,17 +46,37 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/profile/profile' },
   { url: 'pages/profile/change_phone' },
   { url: 'pages/profile/password' },
+  { url: 'pages/salary/department_list', open: [{ what: 'the department actions', tap: tapOn('.bw-tree__row') }] },
+  { url: 'pages/salary/department_add', open: [{ what: 'the parent picker', tap: tapOn('[data-test="parent"]') }] },
+  { url: 'pages/salary/staff_list' },
+  { url: 'pages/salary/staff_add' },
+  {
+    url: 'pages/salary/staff_info',
+    query: ({ staffId }) => `id=${staffId}`,
+    open: [
+      { what: 'the member actions', tap: tapOn('.bw-titlebar__button[data-position="0"]') },
+      { what: 'the sheet actions', tap: tapOn('[data-sheet]') },
+    ],
+  },
+  { url: 'pages/salary/salary_add', query: ({ staffId }) => `info=${encodeURIComponent(JSON.stringify({ id: staffId, name: '小李', salary: '3000.00' }))}` },
+  { url: 'pages/salary/salary_info', query: ({ sheetId }) => `id=${sheetId}` },
 ]
 
 let owner: Phone
 let guest: Phone
 let seeded: Seeded
 beforeAll(async () => {
-  seeded = { clerkId: seedSignedInUser('小王').userId }
+  const clerkId = seedSignedInUser('小王').userId
   const creator = seedCompanyOwner('无障碍检查店')
   const db = database()
   try {
     seedCompanyDefaults(db, creator.companyId)
+    const departmentId = addDepartment(db, creator.companyId, { name: '销售部', sort: 1, pid: 0 })
+    const fields = { header: '', name: '小李', phone: '', sex: '' as const, birthday: '', entry: '', departmentId, position: '店员', salary: 300000 }
+    const staffId = addStaff(db, creator.companyId, fields)
+    const base = { key: 'base', name: '基本工资', val: '3000', cents: 300000 }
+    const sheetId = addSheet(db, creator.companyId, staffId, { month: '2026-05', remark: '', detail: [base], deduct: [] })
+    seeded = { clerkId, staffId, sheetId }
   } finally {
     db.close()
   }
