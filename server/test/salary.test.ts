@@ -263,4 +263,15 @@ describe('paying a sheet', () => {
     expect(await call('/salary/Salary/update', { id, date: '2026-05', base: 10 })).toMatchObject({ success: '1' })
     expect(await pay(id, 10)).toMatchObject({ success: '1' })
   })
+
+  it('goes with its company when the company is deleted', async () => {
+    const { call, staff, sheet, pay, s, company } = await setup()
+    await call('/salary/Department/add', { name: '部', pid: 0 })
+    const id = await sheet(await staff())
+    await pay(id, 3000)
+    expect(await call('/Company/del', { id: company })).toMatchObject({ success: '1' })
+    for (const table of ['departments', 'staff', 'salary_sheets', 'salary_payments']) {
+      expect(s.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE company_id = ?`).pluck().get(company)).toBe(0)
+    }
+  })
 })

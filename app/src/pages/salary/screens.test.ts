@@ -108,6 +108,19 @@ describe('the sheet editor', () => {
 })
 
 describe('the department tree', () => {
+  it('in pick mode hands back a level-3 leaf with its path and closes', async () => {
+    const tree = [{ class_id: 1, class_name: '销售部', class_lv: 1, child: [{ class_id: 2, class_name: '华东', class_lv: 2, child: [{ class_id: 3, class_name: '上海', class_lv: 3, child: [] }] }] }]
+    const { wrapper, entry, back } = open('pages/salary/department_list', DepartmentList, { select: '1' }, () => ({ success: '1', msg: '', list: tree }))
+    const picked: unknown[] = []
+    entry.events.on('department_select', (node: unknown) => picked.push(node))
+    await flushPromises()
+    expect(wrapper.findAll('input[type="checkbox"]')).toHaveLength(1)
+    await wrapper.get('[data-id="3"] input').trigger('click')
+    await flushPromises()
+    expect(picked).toMatchObject([{ class_id: 3, p_name: '销售部/华东/上海' }])
+    expect(back).toHaveBeenCalledOnce()
+  })
+
   it('applies and caches the tree only from an accepted answer', async () => {
     const cached = [{ class_id: 1, class_name: '销售部', class_lv: 1, child: [] }]
     useStore(memoryStore())
