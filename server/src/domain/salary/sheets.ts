@@ -140,14 +140,15 @@ export function linkPayment(db: Db, companyId: number, recordId: number, sheetId
   db.prepare('INSERT INTO salary_payments (record_id, company_id, salary_id) VALUES (?, ?, ?)').run(recordId, companyId, sheetId)
 }
 
-/** The sheet a record pays, for its detail: its id, member's name, month and sum (cents). */
-export function sheetOfRecord(db: Db, companyId: number, recordId: number) {
-  return db
+/** The sheet a record pays, for its detail: its id, member's name, month and sum (cents); null when none. */
+export function sheetOfRecord(db: Db, companyId: number, recordId: number): { id: number; name: string; date: string; salarySum: number } | null {
+  const row = db
     .prepare(
-      `SELECT h.id, s.name, h.month AS date, h.salary_sum FROM salary_payments p
+      `SELECT h.id, s.name, h.month AS date, h.salary_sum AS salarySum FROM salary_payments p
          JOIN salary_sheets h ON h.id = p.salary_id AND h.company_id = p.company_id
          JOIN staff s ON s.id = h.staff_id AND s.company_id = h.company_id
         WHERE p.record_id = ? AND p.company_id = ?`,
     )
-    .get(recordId, companyId) as { id: number; name: string; date: string; salary_sum: number } | undefined
+    .get(recordId, companyId) as { id: number; name: string; date: string; salarySum: number } | undefined
+  return row ?? null
 }

@@ -95,5 +95,5 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
 /** The sheet a salary payment paid; empty fields when it is gone. */
 function salaryInfo(db: Db, r: StoredRecord) {
   const sheet = sheetOfRecord(db, r.company_id, r.id)
-  return { id: sheet?.id ?? 0, name: sheet?.name ?? '', date: sheet?.date ?? '', salary_sum: twoDecimals(sheet?.salary_sum ?? 0) }
+  return { id: sheet?.id ?? 0, name: sheet?.name ?? '', date: sheet?.date ?? '', salary_sum: twoDecimals(sheet?.salarySum ?? 0) }
 }
