@@ -15,6 +15,7 @@ export const PRESCRIBED_COLOURS: ReadonlyArray<{ fg: string; bg: string; where: 
   { fg: '#ffffff', bg: '#3479f5', where: 'the sign-in button: white on the sign-in blue' },
   { fg: '#5496e3', bg: '#ffffff', where: 'the privacy term link of the sign-in screen' },
   { fg: '#bbbbbb', bg: '#ffffff', where: 'the privacy consent text of the sign-in screen' },
+  { fg: '#ff613d', bg: '#ffffff', where: 'a staff card\'s pending or paid salary above 0' },
 ]
 
 const COUNTED: ReadonlySet<ImpactValue> = new Set(['critical', 'serious'])

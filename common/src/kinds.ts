@@ -38,6 +38,8 @@ export interface KindForm {
   chooseDirection: boolean
   /** the account and receiving account rows of a transfer, instead of name, category and account */
   transfer: boolean
+  /** the read-only staff name, salary month and amount of a salary payment */
+  salary: boolean
 }
 
 export interface MoneyKind {
@@ -46,8 +48,8 @@ export interface MoneyKind {
   /** `system_name` of list rows */
   name: string
   direction: KindDirection
-  /** the key a member needs to book it; null until its booking lands */
-  permission: PermissionKey | null
+  /** the key a member needs to book it ('member': membership alone); null until its booking lands */
+  permission: PermissionKey | 'member' | null
   /** a booked record of this kind can be changed */
   editable: boolean
   /** the server books it (a file of its own under the money domain's kinds) */
@@ -78,6 +80,7 @@ const NO_ROWS: KindForm = {
   sale: false,
   chooseDirection: false,
   transfer: false,
+  salary: false,
 }
 const TRADING: KindForm = { ...NO_ROWS, partnerPick: true, amounts: true, lines: '商品' }
 
@@ -127,8 +130,11 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     },
   },
   {
-    code: 11, word: '11', name: '人工成本', direction: 'expense', permission: null, editable: false, bookable: false,
-    editor: { title: '薪资发放', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'salary_list', form: NO_ROWS },
+    code: 11, word: '11', name: '人工成本', direction: 'expense', permission: 'member', editable: false, bookable: true,
+    editor: {
+      title: '薪资发放', opening: { query: '11', name: '', title: '薪资发放' }, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'salary_list',
+      form: { ...NO_ROWS, salary: true },
+    },
   },
   {
     code: 12, word: '12', name: '股东分红', direction: 'expense', permission: null, editable: false, bookable: false,

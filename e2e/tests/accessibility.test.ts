@@ -1,6 +1,9 @@
 import { addServiceMessage } from '../../server/src/domain/chat/index.js'
 import { seedCompanyDefaults } from '../../server/src/domain/company-defaults.js'
 import { insertGoods, insertNode } from '../../server/src/domain/goods/index.js'
+import { addDepartment } from '../../server/src/domain/salary/departments.js'
+import { addSheet } from '../../server/src/domain/salary/sheets.js'
+import { addStaff } from '../../server/src/domain/salary/staff.js'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auditScreen } from '../axe.js'
@@ -11,6 +14,9 @@ interface Seeded {
   clerkId: number
   /** a goods with stock and one with variants, in a category */
   goodsId: number
+  /** a staff member of the company in a department, with a pending sheet */
+  staffId: number
+  sheetId: number
 }
 
 /** A dialog or sheet a tap on the screen opens, audited with it. */
@@ -59,6 +65,20 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/goods/goods_info', query: ({ goodsId }) => `id=${goodsId}` },
   { url: 'pages/goods/goods_log', query: ({ goodsId }) => `id=${goodsId}` },
   { url: 'pages/goods/goods_suk' },
+  { url: 'pages/salary/department_list', open: [{ what: 'the department actions', tap: tapOn('.bw-tree__row') }] },
+  { url: 'pages/salary/department_add', open: [{ what: 'the parent picker', tap: tapOn('[data-test="parent"]') }] },
+  { url: 'pages/salary/staff_list' },
+  { url: 'pages/salary/staff_add' },
+  {
+    url: 'pages/salary/staff_info',
+    query: ({ staffId }) => `id=${staffId}`,
+    open: [
+      { what: 'the member actions', tap: tapOn('.bw-titlebar__button[data-position="0"]') },
+      { what: 'the sheet actions', tap: tapOn('[data-sheet]') },
+    ],
+  },
+  { url: 'pages/salary/salary_add', query: ({ staffId }) => `info=${encodeURIComponent(JSON.stringify({ id: staffId, name: '小李', salary: '3000.00' }))}` },
+  { url: 'pages/salary/salary_info', query: ({ sheetId }) => `id=${sheetId}` },
 ]
 
 let owner: Phone
@@ -79,7 +99,12 @@ beforeAll(async () => {
     const goodsId = insertGoods(db, creator.companyId, { ...goods, ...common, name: '绿茶', kucun: 10, skus: [] })
     const sizes = [{ id: null, name: '大', cost: 100, price: 200, kucun: 3 }, { id: null, name: '小', cost: 50, price: 100, kucun: 0 }]
     insertGoods(db, creator.companyId, { ...goods, ...common, name: '奶茶', kucun: 0, skus: sizes })
-    seeded = { clerkId, goodsId }
+    const departmentId = addDepartment(db, creator.companyId, { name: '销售部', sort: 1, pid: 0 })
+    const fields = { header: '', name: '小李', phone: '', sex: '' as const, birthday: '', entry: '', departmentId, position: '店员', salary: 300000 }
+    const staffId = addStaff(db, creator.companyId, fields)
+    const base = { key: 'base', name: '基本工资', val: '3000', cents: 300000 }
+    const sheetId = addSheet(db, creator.companyId, staffId, { month: '2026-05', remark: '', detail: [base], deduct: [] })
+    seeded = { clerkId, goodsId, staffId, sheetId }
   } finally {
     db.close()
   }

@@ -131,6 +131,20 @@ const b = await seedBooks(companyB, other.token, otherClerk.token)
 const saleBody = { type: 'sell', name: '卖货', date: '2026-12-01', account_id: a.account, m_money: 10, cost: 4, balance_pay: '0' }
 const sale = (await call('/money/Money/add', { c_id: companyA, ...saleBody }, creator.token)).id as number
 
+// Departments, staff and salary sheets: a tree of two, a member in it with a sheet to change and one to delete.
+async function seedStaff(companyId: number, token: string) {
+  const c = (path: string, body: Record<string, unknown>) => call(path, { c_id: companyId, ...body }, token)
+  const department = (await c('/salary/Department/add', { name: '销售部', pid: 0 })).id as number
+  const spareDepartment = (await c('/salary/Department/add', { name: '空部门', pid: 0 })).id as number
+  const staff = (await c('/salary/Staff/add', { name: '小李', salary: 3000, department_id: department })).id as number
+  const spareStaff = (await c('/salary/Staff/add', { name: '小王' })).id as number
+  const sheet = (await c('/salary/Salary/add', { staff_id: staff, date: '2026-11', base: 3000 })).id as number
+  const spareSheet = (await c('/salary/Salary/add', { staff_id: staff, date: '2026-10', base: 100 })).id as number
+  return { department, spareDepartment, staff, spareStaff, sheet, spareSheet }
+}
+const sa = await seedStaff(companyA, creator.token)
+const sb = await seedStaff(companyB, other.token)
+
 // ---------------------------------------------------------------------------------------------------------
 // The hostile values, and what each kind of field must refuse.
 
@@ -481,6 +495,63 @@ const ROUTES: RouteCase[] = [
   { path: '/goods/Sku/add', body: { name: '颜色', id: a.skuGroup, pid: a.skuGroup, sort: 100 }, fields: { name: declared, pid: foreignId(b.skuGroup), sort: declared } },
   { path: '/goods/Sku/update', body: { id: a.skuGroup, name: '衣服' }, fields: { id: foreignId(b.skuGroup), name: declared } },
   { path: '/goods/Sku/del', body: { id: a.spareSkuGroup }, fields: { id: foreignId(b.spareSkuGroup) } },
+  // staff, salary sheets and departments
+  { path: '/salary/Staff/list', body: { page: 1 }, fields: {} },
+  { path: '/salary/Staff/info', body: { id: sa.staff }, fields: { id: foreignId(sb.staff) } },
+  {
+    path: '/salary/Staff/add',
+    body: {
+      name: '小张', header: 'https://example.com/h.png', phone: '13700000000', sex: '男', birthday: '1990-01-02', entry: '2026-01-02',
+      department_id: sa.department, position: '店员', salary: 2500,
+    },
+    fields: {
+      name: declared, header: declared, phone: declared, sex: declared, birthday: declared, entry: declared,
+      department_id: foreignId(sb.department), position: declared, salary: declared,
+    },
+  },
+  {
+    path: '/salary/Staff/update',
+    body: { id: sa.staff, no: 1, name: '小李', sex: '', birthday: '', entry: '', department_id: sa.department, salary: '' },
+    fields: {
+      id: foreignId(sb.staff), name: declared, header: declared, phone: declared, sex: declared, birthday: declared, entry: declared,
+      department_id: foreignId(sb.department), position: declared, salary: declared,
+    },
+  },
+  { path: '/salary/Staff/delete', body: { id: sa.spareStaff }, fields: { id: foreignId(sb.spareStaff) } },
+  { path: '/salary/Salary/list', body: { staff_id: sa.staff }, fields: { staff_id: foreignId(sb.staff) } },
+  { path: '/salary/Salary/info', body: { id: sa.sheet }, fields: { id: foreignId(sb.sheet) } },
+  {
+    path: '/salary/Salary/add',
+    body: {
+      staff_id: sa.staff, date: '2026-12', base: 3000, commission: 0, public: 200, tax: 50, remark: '十二月', id: '',
+      base_salary: [{ name: '餐补', value: 500 }], chargeback: [{ name: '迟到', value: '100' }],
+    },
+    fields: {
+      staff_id: foreignId(sb.staff), date: declared, base: declared, commission: declared, public: declared, tax: declared, remark: declared,
+      base_salary: declared, 'base_salary.0.name': declared, 'base_salary.0.value': declared,
+      chargeback: declared, 'chargeback.0.name': declared, 'chargeback.0.value': declared,
+    },
+  },
+  {
+    path: '/salary/Salary/update',
+    body: { id: sa.sheet, staff_id: '', date: '2026-11', base: 2800, base_salary: [{ name: '餐补', value: 500 }], chargeback: [{ name: '迟到', value: 1 }] },
+    fields: {
+      id: foreignId(sb.sheet), date: declared, base: declared, commission: declared, public: declared, tax: declared, remark: declared,
+      base_salary: declared, 'base_salary.0.name': declared, 'base_salary.0.value': declared,
+      chargeback: declared, 'chargeback.0.name': declared, 'chargeback.0.value': declared,
+    },
+  },
+  { path: '/salary/Salary/delete', body: { id: sa.spareSheet }, fields: { id: foreignId(sb.spareSheet) } },
+  // Paying a sheet is a record of its own kind.
+  {
+    path: '/money/Money/add',
+    body: { type: '11', name: '小李2026-11薪资', date: DAY, account_id: a.account, salary_id: sa.sheet, m_money: 3000, m_actual: 3000, payable: 3000 },
+    fields: { salary_id: { ...foreignId(sb.sheet), required: true }, m_actual: declared, account_id: foreignId(b.account), name: { required: true } },
+  },
+  { path: '/salary/Department/list', body: {}, fields: {} },
+  { path: '/salary/Department/add', body: { name: '华东', sort: 1, pid: sa.department, id: 0 }, fields: { name: declared, sort: declared, pid: foreignId(sb.department) } },
+  { path: '/salary/Department/update', body: { id: sa.department, name: '销售一部', sort: 2, pid: 0 }, fields: { id: foreignId(sb.department), name: declared, sort: declared } },
+  { path: '/salary/Department/del', body: { id: sa.spareDepartment }, fields: { id: foreignId(sb.spareDepartment) } },
 ]
 
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */

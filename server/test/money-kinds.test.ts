@@ -21,7 +21,7 @@ async function setup(kind: MoneyKind) {
   const cash = insertAccount(s.db, company, { name: '现金', sort: 1, remark: '', groupId: null })
   const bank = insertAccount(s.db, company, { name: '银行卡', sort: 2, remark: '', groupId: null })
   // Booked at once: the exemption from approval, with the kind's own key or every other key of the kinds.
-  const keys = [...new Set(MONEY_KINDS.map((k) => k.permission).filter((k): k is PermissionKey => k !== null))]
+  const keys = [...new Set(MONEY_KINDS.map((k) => k.permission).filter((k): k is PermissionKey => k !== null && k !== 'member'))]
   const granted = seedUser(s.db, 'granted')
   seedMember(s.db, company, granted.id, [kind.permission ?? '', 'money_examine_free'])
   const others = seedUser(s.db, 'others')
@@ -42,7 +42,7 @@ const KINDS: Array<[number, string, string, string | null, boolean, boolean]> = 
   [8, 'ordinary', '普通记账', 'money_add', true, true],
   [9, '9', '股东入资', null, false, false],
   [10, '10', '内部转账', 'money_add', false, true],
-  [11, '11', '人工成本', null, false, false],
+  [11, '11', '人工成本', 'member', false, true],
   [12, '12', '股东分红', null, false, false],
 ]
 
@@ -51,7 +51,8 @@ describe('the kinds table, as /money/Money/add books it', () => {
     expect(MONEY_KINDS.map((k) => [k.code, k.word, k.name, k.permission, k.editable, k.bookable])).toEqual(KINDS)
   })
 
-  it.each(MONEY_KINDS.filter((k) => k.bookable).map((k) => [k.code, k.word, k] as const))(
+  // A salary payment pays a sheet and needs membership alone: its own tests cover it.
+  it.each(MONEY_KINDS.filter((k) => k.bookable && k.permission !== 'member').map((k) => [k.code, k.word, k] as const))(
     'kind %i: its word %j and its code book it, under its key alone; editable as the table says',
     async (code, word, kind) => {
       const { s, company, cash, bank, owner, granted, others, add, stored } = await setup(kind)

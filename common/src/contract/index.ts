@@ -14,11 +14,12 @@ import { loginApi } from './login.js'
 import { moneyApi } from './money.js'
 import { moneyTemplatesApi } from './money-templates.js'
 import { profileApi } from './profile.js'
+import { salaryApi } from './salary.js'
 import { teamApi } from './team.js'
 
 export * from './chat.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -36,6 +37,7 @@ export const API = {
   goods: goodsApi,
   chat: chatApi,
   help: helpApi,
+  salary: salaryApi,
 } as const
 
 type Areas = typeof API

@@ -103,6 +103,7 @@ const RecordInfo = Type.Object({
   bnous_info: Type.Union([Type.Object({ grant_id: Num(), name: Type.String() }), Type.Literal('')]),
   u_info: EntrantInfo,
   sh_u_info: Type.Union([EntrantInfo, Type.Literal('')]),
+  /** a salary payment's sheet (spelt so) */
 })
 
 /** A line of a posted record; the amount is the server's own price times count. */
@@ -139,6 +140,8 @@ const draft = {
   balance_pay: Opt(Loose()),
   ordinary_type: Opt(Code()),
   item: Opt(Lines(postedLine)),
+  /** the salary sheet a salary payment pays */
+  salary_id: Opt(Id()),
   // The editor posts its whole draft; these the server works out itself or reads with later kinds.
   examine: Opt(Unread(Num())),
   discount: Opt(Unread(Num())),
@@ -146,7 +149,6 @@ const draft = {
   discount_rate: Opt(Unread(Num())),
   give: Opt(Unread(Num())),
   debt_list: Opt(Unread(Type.Array(Type.Object({ m_id: Num(), money: Num() })))),
-  salary_id: Opt(Unread(Num())),
   shareholder_id: Opt(Unread(Num())),
   supplier_name: Opt(Unread(Type.String())),
 }
@@ -177,6 +179,7 @@ export const moneyApi = {
       type: Opt(Unread(Type.String())),
       to_account: Opt(Unread(Num())),
       m_commission: Opt(Unread(Num())),
+      salary_id: Opt(Unread(Num())),
       form_data: Opt(Unread(State())),
     },
     { id: Num() },

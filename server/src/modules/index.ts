@@ -12,7 +12,10 @@ import login from './login/index.js'
 import money from './money/index.js'
 import moneyTemplates from './money/templates.js'
 import profile from './profile/index.js'
+import department from './salary/department.js'
+import salary from './salary/sheets.js'
+import staff from './salary/staff.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department]

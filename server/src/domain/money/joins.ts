@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
+import { sheetOfRecord } from '../salary/sheets.js'
 
 /**
  * The parts of a record's detail that other books keep: partners, repayments, recharges, salary sheets and
@@ -41,8 +42,8 @@ export function rechargeOf(_db: Db, _r: RecordRef): { give: number; credited: nu
 }
 
 /** Kind 11: the salary sheet paid; null for other kinds. */
-export function salarySheetOf(_db: Db, _r: RecordRef): { id: number; name: string; date: string; salarySum: number } | null {
-  return null
+export function salarySheetOf(db: Db, r: RecordRef): { id: number; name: string; date: string; salarySum: number } | null {
+  return sheetOfRecord(db, r.companyId, r.id)
 }
 
 /** Kind 12: the dividend grant paid and its shareholder's name; null for other kinds. */

@@ -1,6 +1,7 @@
 import {
   bookableKind,
   bookRecord,
+  holdBooking,
   findRecord,
   listRecords,
   PERIOD_CODES,
@@ -131,6 +132,7 @@ export default defineModule('money', [
       const msg = approval.hold ? '已提交，等待审核' : '记账成功'
       const id = tx(() => {
         const id = approval.hold ? holdRecord(db, { ...owner, ...booking.record }, approval.formData) : bookRecord(db, owner, booking)
+        if (approval.hold) holdBooking(db, owner, id, booking)
         concludeApproval(db, company, approval, id, user.id)
         // A held record is not a record yet: it is logged when confirmed, as its entrant's.
         if (!approval.hold) logRecord(db, owner, 'add', booking.record.name ?? '', id)

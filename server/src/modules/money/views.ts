@@ -91,9 +91,10 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     })),
     debt_list: debtLinksOf(db, ref).map((d) => ({ ...d, i_money: fromCents(d.i_money) })),
     recharge: recharge ? { money_give: fromCents(recharge.give), money: fromCents(recharge.credited) } : '',
-    salray_info: salary ? { id: salary.id, name: salary.name, date: salary.date, salary_sum: fromCents(salary.salarySum) } : '',
+    salray_info: salary ? { id: salary.id, name: salary.name, date: salary.date, salary_sum: twoDecimals(salary.salarySum) } : '',
     bnous_info: grant ? { grant_id: grant.grantId, name: grant.name } : '',
     u_info: entrantInfo(r),
     sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
   }
 }
+

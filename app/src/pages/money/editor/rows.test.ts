@@ -17,7 +17,7 @@ describe('the form rows by kind', () => {
     ['a transfer', { kind: '10' }, ['transfer']],
     ['a repayment', { kind: '5' }, ['nameClassAccount', 'partner', 'lines']],
     ['a recharge', { kind: '7' }, ['nameClassAccount', 'partner']],
-    ['a salary', { kind: '11' }, ['nameClassAccount']],
+    ['a salary', { kind: '11' }, ['nameClassAccount', 'salary']],
   ])('%s', (_label, patch, rows) => expect(shown(formRows(facts(patch)))).toEqual(rows))
 
   it.each<[RowFacts['kind'], string, string, string]>([

@@ -24,6 +24,8 @@ export interface FormRows {
   linesLabel: string
   selectGoods: boolean
   transfer: boolean
+  /** a salary payment's read-only rows */
+  salary: boolean
   amounts: boolean
   totalLabel: string
   cost: boolean
@@ -45,6 +47,7 @@ export function formRows(f: RowFacts): FormRows {
     linesLabel: form?.lines ?? '商品',
     selectGoods: !!form?.selectGoods,
     transfer: !!form?.transfer,
+    salary: !!form?.salary,
     amounts: !!form?.amounts,
     totalLabel: form?.totalLabel ?? '应付金额',
     cost: !!form?.sale && f.maySeeCost && !f.hideCost,

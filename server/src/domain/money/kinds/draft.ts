@@ -25,6 +25,8 @@ export interface Booking {
   record: Omit<NewRecord, 'companyId' | 'userId'>
   /** the receiving account of a transfer */
   toAccountId?: number
+  /** the salary sheet a salary payment pays */
+  salaryId?: number
 }
 
 /** Whose record it is: the company and the member it is booked for. */
@@ -42,6 +44,8 @@ export interface KindBooking {
   rebook?(db: Db, owner: Owner, id: number, booking: Booking): void
   /** reverses the stored record's effects and removes it */
   unbook(db: Db, companyId: number, id: number): void
+  /** notes what held record `id` of the checked draft reserves until it is decided; absent when it reserves nothing */
+  hold?(db: Db, owner: Owner, id: number, booking: Booking): void
 }
 
 export const NAME_MAX = 50

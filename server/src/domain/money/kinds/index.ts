@@ -5,6 +5,7 @@ import { deleteRecord } from '../store.js'
 import type { Booking, DraftFields, KindBooking, Owner } from './draft.js'
 import { ordinary } from './ordinary.js'
 import { purchase } from './purchase.js'
+import { salary } from './salary.js'
 import { sale } from './sale.js'
 import { transfer } from './transfer.js'
 
@@ -16,6 +17,7 @@ export const BOOKINGS: Readonly<Partial<Record<KindCode, KindBooking>>> = {
   2: purchase,
   8: ordinary,
   10: transfer,
+  11: salary,
 }
 
 for (const k of MONEY_KINDS) {
@@ -44,6 +46,11 @@ export function readBooking(db: Db, companyId: number, draft: DraftFields, kind:
 /** Books a checked draft; call inside the record's transaction. Returns the record's id. */
 export function bookRecord(db: Db, owner: Owner, booking: Booking): number {
   return bookingOf(booking.kind).book(db, owner, booking)
+}
+
+/** Notes what a held record of a checked draft reserves; call inside the transaction that holds it. */
+export function holdBooking(db: Db, owner: Owner, id: number, booking: Booking): void {
+  bookingOf(booking.kind).hold?.(db, owner, id, booking)
 }
 
 /** Changes booked record `id` to the checked draft; call inside the transaction. */
