@@ -32,7 +32,7 @@ describe('goods in the browser', () => {
     await page.locator('.home__tile', { hasText: '商品分类' }).click()
     const tree = await onTop(page, 'pages/goods/goods_class')
     await expect.poll(() => tree.locator('.bw-titlebar__title').innerText()).toBe('商品分类管理')
-    expect(await tree.innerText()).toContain('数据为空,点击右上角图标添加')
+    await expect.poll(() => tree.innerText()).toContain('数据为空,点击右上角图标添加')
     const saveClass = async (name: string) => {
       const form = await onTop(page, 'pages/goods/goods_class_add')
       await form.getByPlaceholder('分类名称').fill(name)
