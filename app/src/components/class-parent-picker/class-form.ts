@@ -1,47 +1,64 @@
+import type { ApiReply } from '@books/common'
 import { ref } from 'vue'
+import type { ClassNode } from '../tree-list/tree'
+import { parentEntries, type ParentEntry, type ParentSource } from './entries'
 import type { PageApi } from '../../platform'
-import { rowFromQuery } from '../../service'
-import type { ParentEntry, ParentSource } from './entries'
+import { oneSaveAtATime, rowFromQuery, saveForm } from '../../service'
 
-/** The node fields a tree's form reads back from its edit link. */
-interface EditedNode {
-  class_id: string | number
-  class_name?: string
-  class_sort?: string | number
-  class_pid?: string | number
+/** Where a tree's node form (categories, departments) loads its tree, posts its saves and what it tells others after one. */
+export interface ClassFormTarget {
+  tree(): Promise<unknown>
+  addPath: '/Cclass/add' | '/goods/Gclass/add' | '/salary/Department/add'
+  updatePath: '/Cclass/update' | '/goods/Gclass/update' | '/salary/Department/update'
+  /** the app-wide event sent with {} after a save */
+  event: string
+  /** runs first after a save, e.g. to signal the opener */
+  onSaved?: () => void
+  /** the screen's titles (a category's by default) */
+  titles?: { add: string; edit: string }
+  /** the parent picker's entries from the tree (the categories' by default) */
+  entries?: (tree: ParentSource[] | false | null) => ParentEntry[]
+  /** the rows' labels and the picker's title (a category's by default) */
+  labels?: { parent: string; name: string; pickerTitle?: string }
 }
 
 /**
- * The state of a tree's node form (categories, departments): new at the top or under `pid`, or (with
- * `edit=true` and the node in `data`) renamed and re-sorted in place; the parent picker's entries load with it.
+ * A category form's state and save: creates a node (at the top or under `pid`), or (`edit` "true" with the
+ * node in `data`) renames and re-sorts one; a node never moves to another parent.
  */
-export function useClassForm(
-  page: PageApi,
-  opts: { titles: { add: string; edit: string }; entries: (tree: ParentSource[] | false | null) => ParentEntry[]; tree: () => Promise<ParentSource[] | false> },
-) {
+export function useClassForm(page: PageApi, target: ClassFormTarget) {
   const edit = ref(false)
   const name = ref('')
   const sort = ref<string | number>('100')
   const parentId = ref<string | number>(0)
   const id = ref<string | number>(0)
-  const entries = ref<ParentEntry[]>(opts.entries(null))
+  const entriesOf = target.entries ?? parentEntries
+  const entries = ref<ParentEntry[]>(entriesOf(null))
 
   page.onLoad((query) => {
     const pid = Number(query.pid)
     if (pid > 0) parentId.value = pid
-    const node = query.edit === 'true' ? rowFromQuery<EditedNode>(query.data) : null
+    const node = query.edit === 'true' ? rowFromQuery<ClassNode>(query.data) : null
     edit.value = node !== null
-    page.setTitle(edit.value ? opts.titles.edit : opts.titles.add)
+    const titles = target.titles ?? { add: '创建分类', edit: '修改分类' }
+    page.setTitle(edit.value ? titles.edit : titles.add)
     if (node) {
       name.value = node.class_name ?? ''
-      sort.value = node.class_sort ?? '100'
-      parentId.value = node.class_pid ?? 0
+      sort.value = (node.class_sort as string | number | undefined) ?? '100'
+      parentId.value = (node.class_pid as string | number | undefined) ?? 0
       id.value = node.class_id
     }
-    void opts.tree().then((tree) => (entries.value = opts.entries(tree)))
+    void target.tree().then((tree) => {
+      entries.value = entriesOf(tree as ParentSource[] | false)
+    })
   })
 
-  /** The body both the add and the update post. */
-  const body = () => ({ name: name.value, id: id.value, sort: sort.value, pid: parentId.value })
-  return { edit, name, sort, parentId, id, entries, body }
+  // A second tap while the save is out (or the form is closing) would create the row twice.
+  const submit = oneSaveAtATime((): Promise<ApiReply> => {
+    const body = { name: name.value, id: id.value, sort: sort.value, pid: parentId.value }
+    // A refused save shows the server's reason; the form keeps what was typed.
+    return saveForm(page, edit.value ? target.updatePath : target.addPath, body, target.event, target.onSaved)
+  })
+
+  return { edit, name, sort, parentId, entries, submit }
 }

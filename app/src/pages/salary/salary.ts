@@ -1,8 +1,9 @@
-import { shortCentsText, type NumLike } from '@books/common'
+import { shortCentsText, type NumLike, type PermissionKey } from '@books/common'
 import { NO_PARENT, parentEntries, type ParentEntry, type ParentSource } from '../../components/class-parent-picker/entries'
 import type { ClassNode } from '../../components/tree-list/tree'
 import { amountCents, rowToQuery } from '../../service'
 import defaultHeader from '../../static/header1.svg'
+import { addChildStep as addTreeChildStep } from '../money_class/classes'
 
 /** A staff member as the staff endpoints give them. */
 export interface Staff {
@@ -47,7 +48,6 @@ export interface StoredItem {
 
 export const STAFF_CACHE_KEY = 'staff'
 export const DEPARTMENT_CACHE_KEY = 'deparment_list'
-export const MAX_DEPARTMENT_LEVEL = 3
 export const DEFAULT_HEADER = defaultHeader
 
 /** A department node of the tree. */
@@ -143,9 +143,7 @@ export function departmentEntries(tree: ParentSource[] | false | null | undefine
   return [{ ...NO_PARENT, text: '无上级部门' }, ...parentEntries(tree).slice(1)]
 }
 
-/** What "添加下级部门" does for a node: refuse without the grant, stop at the deepest level, else open. */
-export function addChildStep(node: DepartmentNode, can: (key: 'deparment_add') => boolean): 'no_permission' | 'too_deep' | 'open' {
-  if (!can('deparment_add')) return 'no_permission'
-  if (Number(node.class_lv) === MAX_DEPARTMENT_LEVEL) return 'too_deep'
-  return 'open'
+/** What "添加下级部门" does for a node: the tree rule of categories, with the department key. */
+export function addChildStep(node: DepartmentNode, can: (key: PermissionKey) => boolean): 'no_permission' | 'too_deep' | 'open' {
+  return addTreeChildStep(node, can, 'deparment_add')
 }
