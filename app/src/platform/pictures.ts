@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 
 /** Opens the device's file dialog; resolves with at most `count` chosen files (none when cancelled). */
 export function chooseFiles(opts: { accept: string; count: number; camera?: boolean }): Promise<File[]> {
@@ -64,7 +62,9 @@ export function usePictureDevice(d: PictureDevice): void {
   activePictures = d
 }
 
-/** Shows pictures full screen, starting at `index`. */
+/** Shows pictures full screen, starting at `index`. The viewer (with its swipe code) loads on first use. */
 export function previewImage(urls: string[], index = 0): void {
-  showImagePreview({ images: urls, startPosition: index, closeable: true, className: 'bw-image-preview' })
+  void import('./image-preview').then(({ showImagePreview }) =>
+    showImagePreview({ images: urls, startPosition: index, closeable: true, className: 'bw-image-preview' }),
+  )
 }
