@@ -11,7 +11,7 @@ import {
 } from './platform'
 import { SCREENS, TAB_BAR, WINDOW_DEFAULTS } from './screens'
 import { installBw, SIGN_IN_PATH } from './service'
-import { installComponents } from './components/install'
+import { installComponents, loadSharedComponents } from './components/install'
 import './styles/base.css'
 import './styles/app-classes.css'
 import './styles/iconfont.generated.css'
@@ -39,7 +39,11 @@ void (signedIn ? nav.start() : nav.reLaunch(SIGN_IN_PATH))
     // The start-up picture stays until the entry screen has been drawn.
     document.getElementById('boot')?.remove()
     // For the start-up benchmark: when the entry screen was drawn.
-    requestAnimationFrame(() => performance.mark('entry-drawn'))
+    requestAnimationFrame(() => {
+      performance.mark('entry-drawn')
+      // The form widgets follow, so that the next screen shows them at once.
+      setTimeout(() => void loadSharedComponents().catch(() => undefined))
+    })
     // A reload starts at the entry screen; a screen named in the address then opens above it.
     if (deepLink) return nav.navigateTo(deepLink)
   })

@@ -1,18 +1,31 @@
-import { defineAsyncComponent, type App } from 'vue'
-import BwCombox from './bw-combox/BwCombox.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import BwRefresh from './bw-refresh/BwRefresh.vue'
-import BwUniNumberBox from './bw-uni-number-box/BwUniNumberBox.vue'
-import ClassParentPicker from './class-parent-picker/ClassParentPicker.vue'
 import FormRow from './form-row/FormRow.vue'
-import KeyboardListener from './keyboard-listener/KeyboardListener.vue'
 import { RingChart } from './ring-chart'
-import TreeList from './tree-list/TreeList.vue'
-import ZqFilterDropdown from './zq-filter-dropdown/ZqFilterDropdown.vue'
+
+// Form and picker widgets (fields, tabs, cascader) load apart from the entry, so the first screen waits for none
+// of their code or styles; `loadSharedComponents` fetches them once the first screen is drawn.
+const BwCombox = lazy(() => import('./bw-combox/BwCombox.vue'))
+const BwUniNumberBox = lazy(() => import('./bw-uni-number-box/BwUniNumberBox.vue'))
+const ClassParentPicker = lazy(() => import('./class-parent-picker/ClassParentPicker.vue'))
+const KeyboardListener = lazy(() => import('./keyboard-listener/KeyboardListener.vue'))
+const TreeList = lazy(() => import('./tree-list/TreeList.vue'))
+const ZqFilterDropdown = lazy(() => import('./zq-filter-dropdown/ZqFilterDropdown.vue'))
+
+function lazy<C extends Component>(load: () => Promise<{ default: C }>): C {
+  return defineAsyncComponent(load) as unknown as C
+}
 
 type FilePicker = typeof import('./bw-file-picker/BwFilePicker.vue').default
 
 /** The picture picker brings the uploader, image preview and swipe code: it loads with the first screen that shows it. */
 export const BwFilePicker = defineAsyncComponent(() => import('./bw-file-picker/BwFilePicker.vue')) as FilePicker
+
+/** Loads the form and picker widgets kept out of the entry; once loaded, each renders at once wherever it is used. */
+export function loadSharedComponents(): Promise<unknown> {
+  const all = [BwCombox, BwUniNumberBox, ClassParentPicker, KeyboardListener, TreeList, ZqFilterDropdown]
+  return Promise.all(all.map((c) => (c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()))
+}
 
 /** Makes the shared components usable by tag on every screen. */
 export function installComponents(app: App): void {

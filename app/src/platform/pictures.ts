@@ -62,8 +62,8 @@ export function usePictureDevice(d: PictureDevice): void {
   activePictures = d
 }
 
-/** Shows pictures full screen, starting at `index`; the preview's code loads the first time one is shown. */
+/** Shows pictures full screen, starting at `index`. The viewer (with its swipe code) loads on first use. */
 export async function previewImage(urls: string[], index = 0): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+  const { showImagePreview } = await import('./image-preview')
   showImagePreview({ images: urls, startPosition: Math.max(index, 0), closeable: true, className: 'bw-image-preview' })
 }

@@ -4,10 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { installComponents } from '../components'
+import { loadSharedComponents } from '../components/install'
 import { EventChannel, overlays, PageEntry } from '../platform'
 import { PAGE_KEY } from '../platform/navigation/page'
 import { SCREENS } from '../screens'
 import MoneyManage from '../pages/money/money_manage.vue'
+
+// As in the app once its first screen is drawn: the widgets kept out of the entry are loaded.
+await loadSharedComponents()
 
 export interface MountOptions {
   query?: Record<string, string>

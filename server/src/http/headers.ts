@@ -8,9 +8,11 @@ export const PAGE_POLICY = "script-src 'self'; frame-src 'self'; frame-ancestors
 
 /** Every answer forbids type sniffing; pages carry the content policy. */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // A callback hook: no promise per answer.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    if (/^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) reply.header('Content-Security-Policy', PAGE_POLICY)
-    return payload
+    const type = reply.getHeader('content-type')
+    if (typeof type === 'string' && /^text\/html\b/i.test(type)) reply.header('Content-Security-Policy', PAGE_POLICY)
+    done(null, payload)
   })
 }
