@@ -46,7 +46,7 @@ export interface MoneyKind {
   /** `system_name` of list rows */
   name: string
   direction: KindDirection
-  /** the key a member needs to book it; null until its booking lands */
+  /** the key a member needs to book it; null for a bookable kind means membership is enough */
   permission: PermissionKey | null
   /** a booked record of this kind can be changed */
   editable: boolean
@@ -116,7 +116,7 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     },
   },
   {
-    code: 9, word: '9', name: '股东入资', direction: 'income', permission: null, editable: false, bookable: false,
+    code: 9, word: '9', name: '股东入资', direction: 'income', permission: null, editable: false, bookable: true,
     editor: { title: '出资记账', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'shareholderList', form: NO_ROWS },
   },
   {
@@ -131,7 +131,7 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     editor: { title: '薪资发放', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'salary_list', form: NO_ROWS },
   },
   {
-    code: 12, word: '12', name: '股东分红', direction: 'expense', permission: null, editable: false, bookable: false,
+    code: 12, word: '12', name: '股东分红', direction: 'expense', permission: null, editable: false, bookable: true,
     editor: { title: '分红发放', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: null, form: NO_ROWS },
   },
 ]

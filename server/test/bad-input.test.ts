@@ -109,6 +109,20 @@ const b = await seedBooks(companyB, other.token, otherClerk.token)
 const saleBody = { type: 'sell', name: '卖货', date: '2026-12-01', account_id: a.account, m_money: 10, cost: 4, balance_pay: '0' }
 const sale = (await call('/money/Money/add', { c_id: companyA, ...saleBody }, creator.token)).id as number
 
+// Shareholders with capital paid in, and a grant to pay.
+async function seedShareholders(companyId: number, token: string, account: number) {
+  const c = (path: string, body: Record<string, unknown>) => call(path, { c_id: companyId, ...body }, token)
+  const shareholder = (await c('/shareholder/Shareholder/add', { name: '甲', interest: 60, capital: 1000 })).id as number
+  const spareShareholder = (await c('/shareholder/Shareholder/add', { name: '乙', interest: 40 })).id as number
+  await c('/money/Money/add', { type: '9', name: '【甲】入资', date: '2026-12-01', account_id: account, shareholder_id: shareholder, m_actual: 1000 })
+  const grant = (await c('/shareholder/Shareholder/bonus_grant', { item: [{ id: shareholder, money: 100 }] })).id as number
+  const spareGrant = (await c('/shareholder/Shareholder/bonus_grant', { item: [{ id: shareholder, money: 50 }] })).id as number
+  const info = (await c('/shareholder/Shareholder/bonus_grant_info', { id: grant })).info as { list: Array<{ id: number }> }
+  return { shareholder, spareShareholder, grant, spareGrant, item: info.list[0]!.id }
+}
+const sa = await seedShareholders(companyA, creator.token, a.account)
+const sb = await seedShareholders(companyB, other.token, b.account)
+
 // ---------------------------------------------------------------------------------------------------------
 // The hostile values, and what each kind of field must refuse.
 
@@ -371,6 +385,40 @@ const ROUTES: RouteCase[] = [
   { path: '/account/Group/add', body: { name: '投资', sort: 2, remark: '' }, fields: namedFields },
   { path: '/account/Group/update', body: { id: a.group, name: '日常2', sort: 2, remark: '' }, fields: { id: foreignId(b.group), ...namedFields } },
   { path: '/account/Group/del', body: { id: a.spareGroup }, fields: { id: foreignId(b.spareGroup) } },
+  // shareholders, the dividend rule and grants
+  { path: '/shareholder/Shareholder/list', body: {}, fields: {} },
+  { path: '/shareholder/Shareholder/add', body: { name: '丙', interest: 10, capital: 500, remark: '' }, fields: { name: declared, interest: declared, capital: declared, remark: declared } },
+  {
+    path: '/shareholder/Shareholder/update',
+    body: { id: sa.shareholder, name: '甲2', interest: 50, capital: 0, remark: '' },
+    fields: { id: foreignId(sb.shareholder), name: declared, interest: declared, capital: declared, remark: declared },
+  },
+  { path: '/shareholder/Shareholder/delete', body: { id: sa.spareShareholder }, fields: { id: foreignId(sb.spareShareholder) } },
+  { path: '/shareholder/Shareholder/bonus_info', body: {}, fields: {} },
+  { path: '/shareholder/Shareholder/set_bonus', body: { reserve_money: 10 }, fields: { reserve_money: declared } },
+  {
+    path: '/shareholder/Shareholder/bonus_grant',
+    body: { remark: '年终', item: [{ id: sa.spareShareholder, name: '乙', interest: 40, money: 10 }] },
+    fields: { remark: declared, item: declared, 'item.0.id': foreignId(sb.spareShareholder), 'item.0.money': declared },
+  },
+  { path: '/shareholder/Shareholder/bonus_grant_list', body: {}, fields: {} },
+  { path: '/shareholder/Shareholder/bonus_grant_info', body: { id: sa.grant }, fields: { id: foreignId(sb.grant) } },
+  { path: '/shareholder/Shareholder/bonus_grant_delete', body: { id: sa.spareGrant }, fields: { id: foreignId(sb.spareGrant) } },
+  {
+    path: '/money/Money/add',
+    body: { type: '9', name: '【甲】入资', date: DAY, account_id: a.account, shareholder_id: sa.shareholder, m_actual: 50 },
+    fields: { shareholder_id: { ...foreignId(sb.shareholder), required: true }, m_actual: { required: true } },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: '12', name: '【甲】分红', date: DAY, account_id: a.account, bonus_grant_id: sa.grant, bonus_grant_item_id: sa.item, m_actual: 100 },
+    fields: {
+      bonus_grant_id: { ...foreignId(sb.grant), required: true },
+      bonus_grant_item_id: { ...foreignId(sb.item), required: true },
+      m_actual: { required: true },
+    },
+  },
+  { path: '/money/Money/list', body: { shareholder_id: sa.shareholder }, fields: { shareholder_id: foreignId(sb.shareholder) } },
   // categories
   { path: '/Cclass/list', body: { type: 'money' }, fields: { type: declared } },
   { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: declared, sort: declared, pid: foreignId(b.cls) } },

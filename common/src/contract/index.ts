@@ -12,10 +12,11 @@ import { loginApi } from './login.js'
 import { moneyApi } from './money.js'
 import { moneyTemplatesApi } from './money-templates.js'
 import { profileApi } from './profile.js'
+import { shareholderApi } from './shareholder.js'
 import { teamApi } from './team.js'
 
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, commonApi, companyApi, dataviewApi, goodsApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, commonApi, companyApi, dataviewApi, goodsApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, shareholderApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -31,6 +32,7 @@ export const API = {
   accountGroup: accountGroupApi,
   cclass: cclassApi,
   goods: goodsApi,
+  shareholder: shareholderApi,
 } as const
 
 type Areas = typeof API

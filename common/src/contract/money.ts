@@ -9,6 +9,8 @@ const listFilter = {
   money_type: Opt(Code()),
   system_class: Opt(Whole()),
   query: Opt(Text()),
+  /** a shareholder's capital and dividend payments */
+  shareholder_id: Opt(Id()),
   data_view_type: Opt(Loose()),
   page: Opt(Whole()),
   count: Opt(Whole()),
@@ -89,6 +91,8 @@ const RecordInfo = Type.Object({
   debt_list: Type.Array(Type.Unknown()),
   u_info: EntrantInfo,
   sh_u_info: Type.Union([EntrantInfo, Type.Literal('')]),
+  /** a dividend payment's grant and shareholder */
+  bnous_info: Opt(Type.Object({ grant_id: Num(), name: Type.String() })),
 })
 
 /** A line of a posted record; the amount is the server's own price times count. */
@@ -133,7 +137,11 @@ const draft = {
   give: Opt(Unread(Num())),
   debt_list: Opt(Unread(Type.Array(Type.Object({ m_id: Num(), money: Num() })))),
   salary_id: Opt(Unread(Num())),
-  shareholder_id: Opt(Unread(Num())),
+  /** capital: the shareholder paying in */
+  shareholder_id: Opt(Id()),
+  /** a dividend payment: the grant and its item paid */
+  bonus_grant_id: Opt(Id()),
+  bonus_grant_item_id: Opt(Id()),
   supplier_name: Opt(Unread(Type.String())),
 }
 
@@ -164,6 +172,10 @@ export const moneyApi = {
       to_account: Opt(Unread(Num())),
       m_commission: Opt(Unread(Num())),
       form_data: Opt(Unread(State())),
+      // Capital and dividend payments cannot be changed.
+      shareholder_id: Opt(Unread(Num())),
+      bonus_grant_id: Opt(Unread(Num())),
+      bonus_grant_item_id: Opt(Unread(Num())),
     },
     { id: Num() },
   ),

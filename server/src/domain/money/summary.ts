@@ -39,6 +39,8 @@ export interface RecordFilter {
   accountId?: number
   supplierId?: number
   userId?: number
+  /** a shareholder's capital and dividend payments */
+  shareholderId?: number
   /** part of the record's name */
   query?: string
 }
@@ -76,6 +78,7 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
+  if (f.shareholderId !== undefined) add('r.shareholder_id = ?', f.shareholderId)
   if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
   return { sql: where.parts.join(' AND '), params: where.params }
 }
@@ -129,7 +132,7 @@ export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
-  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && !f.query
+  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined && !f.query
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {

@@ -67,7 +67,8 @@ export function approvalOf(db: Db, company: CompanyScope, userId: number, body: 
     if (held.m_system !== kind.code) throw new Refusal('审核时不能修改记账类型')
     return { confirming: held, hold: false, entrantId: held.user_id, formData: '' }
   }
-  if (!kind.permission || !company.can(kind.permission)) throw new Refusal(MSG.noPermission)
+  // A kind with no key of its own (shareholder capital, dividends) is open to every member.
+  if (kind.permission !== null && !company.can(kind.permission)) throw new Refusal(MSG.noPermission)
   const hold = needsApproval(company)
   return { confirming: null, hold, entrantId: userId, formData: hold ? editorStateText(body.raw.form_data, '记账数据') : '' }
 }

@@ -17,6 +17,7 @@ import { fromCents, type Input } from '../../http/input.js'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 import type { Db } from '../../db/database.js'
 import { writeOplog, type OplogAction } from '../../domain/oplog.js'
+import { requireOwned } from '../../domain/owned.js'
 import { kindOfCode } from '@books/common'
 import { holdRecord } from '../../domain/money/approval.js'
 import { approvalOf, concludeApproval } from './approval.js'
@@ -33,7 +34,7 @@ function dateText(body: Input, key: string): string | null {
 }
 
 /** The filter a list or summary request asks for. */
-export function recordFilter({ body, company }: CompanyContext): RecordFilter {
+export function recordFilter({ db, body, company }: CompanyContext): RecordFilter {
   const period = body.oneOf('date', PERIOD_CODES, 'all', '日期')
   // The boxes of a custom period travel with every request; only "diy_date" reads them.
   const span = periodSpan(period, new Date(), period === 'diy_date' ? { from: dateText(body, 's_date'), to: dateText(body, 'e_date') } : undefined)
@@ -44,6 +45,11 @@ export function recordFilter({ body, company }: CompanyContext): RecordFilter {
   if (kind !== 0) filter.kind = kind
   const query = body.text('query', { max: 50 })
   if (query) filter.query = query
+  const shareholderId = body.optionalChoice('shareholder_id', '股东')
+  if (shareholderId !== null) {
+    requireOwned(db, company.id, 'shareholders', shareholderId, '股东不存在')
+    filter.shareholderId = shareholderId
+  }
   return filter
 }
 

@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.js'
 import { kindOfCode } from '@books/common'
 import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
 import { fromCents } from '../../http/input.js'
+import { dividendOfRecord } from '../../domain/shareholders.js'
 
 /** Amounts that list rows give as text with two decimals. */
 export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
@@ -87,5 +88,6 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     debt_list: [],
     u_info: entrantInfo(r),
     sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
+    ...(r.m_system === RecordKind.dividend ? { bnous_info: dividendOfRecord(db, r.company_id, r.id) ?? { grant_id: 0, name: '' } } : {}),
   }
 }
