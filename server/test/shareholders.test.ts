@@ -89,7 +89,7 @@ describe('shareholders and their figures', () => {
     ])
     // The same cash balance as the home card's over all dates.
     const h = await t.home()
-    expect(h.income - h.expend).toBe(10400)
+    expect(h.income! - h.expend!).toBe(10400)
     expect((await t.grants())[0]).toMatchObject({ id, money: '1000.00', money_ok: '600.00' })
     await t.pay(id, b!.id, 400)
     const [row] = await t.grants()
