@@ -40,6 +40,12 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/profile/profile' },
   { url: 'pages/profile/change_phone' },
   { url: 'pages/profile/password' },
+  { url: 'pages/index/app/shareholder', open: [{ what: 'the dividend menu', tap: tapOn('[aria-expanded]') }] },
+  { url: 'pages/index/app/shareholder_add' },
+  { url: 'pages/index/app/bonus_rule' },
+  { url: 'pages/index/app/bonus_create' },
+  { url: 'pages/index/app/bonus_list' },
+  { url: 'pages/index/app/bonus_info' },
 ]
 
 let owner: Phone
