@@ -139,7 +139,7 @@ describe('shareholders and dividends in the browser', () => {
     await grants.locator('tbody tr').first().click()
     info = await onTop(page, 'pages/index/app/bonus_info')
     await expect.poll(() => info.locator('tr', { hasText: '甲' }).innerText()).toContain('已发放')
-    expect(await info.locator('[data-test="paid"]').innerText()).toBe('600')
+    expect(await info.locator('[data-test="total"]').innerText()).toBe('600')
 
     // The other, whose name carries "&" and "%".
     await info.locator('tr', { hasText: 'A&B%' }).getByRole('button', { name: '去发放' }).click()

@@ -1,6 +1,7 @@
 // What the shareholder and dividend screens work out themselves: the card's "万" figure, the share check,
 // grant totals and the links they open.
-import { amountOrZero, centsOfYuan, centsOrZero, fromCents, roundYuan, shortCentsText, type NumLike } from '@books/common'
+import { amountOrZero, centsOfYuan, centsOrZero, fromCents, isOk, roundYuan, shortCentsText, type ApiReply, type NumLike } from '@books/common'
+import { navigateBack, type PageApi } from '../../../platform'
 import { rowToQuery } from '../../../service'
 
 /** A row of the shareholder list. */
@@ -116,4 +117,13 @@ export function localDate(seconds: NumLike): string {
   const d = new Date(Number(seconds) * 1000)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** After a form's save: accepted, the events go out and the form closes; a refusal shows nothing. */
+export function closeWhenSaved(page: PageApi, reply: ApiReply, events: string[]): ApiReply {
+  if (isOk(reply)) {
+    for (const name of events) page.emit(name, {})
+    void navigateBack().catch(() => undefined)
+  }
+  return reply
 }

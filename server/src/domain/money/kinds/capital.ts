@@ -5,14 +5,12 @@ import { Refusal } from '../../refusal.js'
 import { addShareholderTotals } from '../../shareholders.js'
 import { insertRecord } from '../records.js'
 import { deleteRecord } from '../store.js'
-import { recordBasics, type KindBooking } from './draft.js'
+import { recordBasics, type DraftFields, type KindBooking } from './draft.js'
 
 /** A shareholder's capital payment: income of its account, added to the shareholder's paid-in capital. */
 export const capital: KindBooking = {
   read(db, companyId, draft) {
-    const basics = recordBasics(db, companyId, draft, { nameRequired: true })
-    const classId = draft.optionalChoice('class_id', '分类')
-    if (classId !== null) requireOwned(db, companyId, 'money_classes', classId, '分类不存在')
+    const { classId, ...basics } = paymentBasics(db, companyId, draft)
     const shareholderId = draft.optionalChoice('shareholder_id', '股东')
     if (shareholderId === null) throw new Refusal('请选择股东')
     requireOwned(db, companyId, 'shareholders', shareholderId, '股东不存在')
@@ -33,6 +31,14 @@ export const capital: KindBooking = {
     deleteRecord(db, companyId, id)
     if (row?.shareholder_id) addShareholderTotals(db, companyId, row.shareholder_id, { paidIn: -row.m_money })
   },
+}
+
+/** What a capital or dividend payment books besides its amount: name, date, account, category, remark, pictures. */
+export function paymentBasics(db: Db, companyId: number, draft: DraftFields) {
+  const basics = recordBasics(db, companyId, draft, { nameRequired: true })
+  const classId = draft.optionalChoice('class_id', '分类')
+  if (classId !== null) requireOwned(db, companyId, 'money_classes', classId, '分类不存在')
+  return { ...basics, classId }
 }
 
 /** The shareholder and amount of a booked capital or dividend payment. */

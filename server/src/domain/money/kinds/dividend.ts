@@ -1,11 +1,10 @@
 import { RecordKind } from '@books/common'
-import { requireOwned } from '../../owned.js'
 import { Refusal } from '../../refusal.js'
 import { addShareholderTotals, findGrantItem, itemPaymentHeld, markItemPaid, markItemUnpaid } from '../../shareholders.js'
 import { insertRecord } from '../records.js'
 import { deleteRecord } from '../store.js'
-import { paymentOf } from './capital.js'
-import { recordBasics, type KindBooking } from './draft.js'
+import { paymentBasics, paymentOf } from './capital.js'
+import type { KindBooking } from './draft.js'
 
 const PAID = '该分红已发放'
 
@@ -15,9 +14,7 @@ const PAID = '该分红已发放'
  */
 export const dividend: KindBooking = {
   read(db, companyId, draft) {
-    const basics = recordBasics(db, companyId, draft, { nameRequired: true })
-    const classId = draft.optionalChoice('class_id', '分类')
-    if (classId !== null) requireOwned(db, companyId, 'money_classes', classId, '分类不存在')
+    const { classId, ...basics } = paymentBasics(db, companyId, draft)
     const grantId = draft.optionalChoice('bonus_grant_id', '分红')
     const itemId = draft.optionalChoice('bonus_grant_item_id', '分红明细')
     if (grantId === null || itemId === null) throw new Refusal('请选择要发放的分红')
