@@ -25,8 +25,6 @@ import type { Db } from '../../db/database.js'
 const NAME_MAX = 30
 const REMARK_MAX = 500
 const GRANT_ITEMS_MAX = 200
-/** A share in hundredths of a percent: above 0, at most the whole company. */
-const INTEREST_MAX = 100_00
 
 /** Paid-in capital in units of 10,000 yuan to two decimals, as the card writes capital ("12.5" for 125000). */
 const tenThousands = (cents: number) => shortCentsText(Math.round(cents / 10_000))
@@ -65,9 +63,9 @@ function shareholderList({ db, company }: CompanyContext<BodyKey<'/shareholder/S
 function shareholderFields(body: Input<'name' | 'interest' | 'capital' | 'remark'>): ShareholderFields {
   const name = body.text('name', { label: '股东姓名', max: NAME_MAX })
   if (name === '') throw new Refusal('股东姓名不能为空')
+  // Kept in hundredths of a percent, read as an amount is read into cents.
   const interest = body.cents('interest', { label: '股份比例', fallback: 0 })
   if (interest <= 0) throw new Refusal('股份比例必须大于0')
-  if (interest > INTEREST_MAX) throw new Refusal('股份比例不能大于100')
   return {
     name,
     interest,
