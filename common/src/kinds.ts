@@ -119,7 +119,7 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     },
   },
   {
-    code: 9, word: '9', name: '股东入资', direction: 'income', permission: null, editable: false, bookable: false,
+    code: 9, word: '9', name: '股东入资', direction: 'income', permission: 'member', editable: false, bookable: true,
     editor: { title: '出资记账', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: 'shareholderList', form: NO_ROWS },
   },
   {
@@ -137,7 +137,7 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     },
   },
   {
-    code: 12, word: '12', name: '股东分红', direction: 'expense', permission: null, editable: false, bookable: false,
+    code: 12, word: '12', name: '股东分红', direction: 'expense', permission: 'member', editable: false, bookable: true,
     editor: { title: '分红发放', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: null, form: NO_ROWS },
   },
 ]

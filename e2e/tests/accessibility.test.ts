@@ -79,6 +79,12 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   },
   { url: 'pages/salary/salary_add', query: ({ staffId }) => `info=${encodeURIComponent(JSON.stringify({ id: staffId, name: '小李', salary: '3000.00' }))}` },
   { url: 'pages/salary/salary_info', query: ({ sheetId }) => `id=${sheetId}` },
+  { url: 'pages/index/app/shareholder', open: [{ what: 'the dividend menu', tap: tapOn('[aria-expanded]') }] },
+  { url: 'pages/index/app/shareholder_add' },
+  { url: 'pages/index/app/bonus_rule' },
+  { url: 'pages/index/app/bonus_create' },
+  { url: 'pages/index/app/bonus_list' },
+  { url: 'pages/index/app/bonus_info' },
 ]
 
 let owner: Phone

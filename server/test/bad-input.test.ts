@@ -145,6 +145,20 @@ async function seedStaff(companyId: number, token: string) {
 const sa = await seedStaff(companyA, creator.token)
 const sb = await seedStaff(companyB, other.token)
 
+// Shareholders with capital paid in, and a grant to pay.
+async function seedShareholders(companyId: number, token: string, account: number) {
+  const c = (path: string, body: Record<string, unknown>) => call(path, { c_id: companyId, ...body }, token)
+  const shareholder = (await c('/shareholder/Shareholder/add', { name: '甲', interest: 60, capital: 1000 })).id as number
+  const spareShareholder = (await c('/shareholder/Shareholder/add', { name: '乙', interest: 40 })).id as number
+  await c('/money/Money/add', { type: '9', name: '【甲】入资', date: '2026-12-01', account_id: account, shareholder_id: shareholder, m_actual: 1000 })
+  const grant = (await c('/shareholder/Shareholder/bonus_grant', { item: [{ id: shareholder, money: 100 }] })).id as number
+  const spareGrant = (await c('/shareholder/Shareholder/bonus_grant', { item: [{ id: shareholder, money: 50 }] })).id as number
+  const info = (await c('/shareholder/Shareholder/bonus_grant_info', { id: grant })).info as { list: Array<{ id: number }> }
+  return { shareholder, spareShareholder, grant, spareGrant, item: info.list[0]!.id }
+}
+const sha = await seedShareholders(companyA, creator.token, a.account)
+const shb = await seedShareholders(companyB, other.token, b.account)
+
 // ---------------------------------------------------------------------------------------------------------
 // The hostile values, and what each kind of field must refuse.
 
@@ -459,6 +473,40 @@ const ROUTES: RouteCase[] = [
   { path: '/account/Group/add', body: { name: '投资', sort: 2, remark: '' }, fields: namedFields },
   { path: '/account/Group/update', body: { id: a.group, name: '日常2', sort: 2, remark: '' }, fields: { id: foreignId(b.group), ...namedFields } },
   { path: '/account/Group/del', body: { id: a.spareGroup }, fields: { id: foreignId(b.spareGroup) } },
+  // shareholders, the dividend rule and grants
+  { path: '/shareholder/Shareholder/list', body: {}, fields: {} },
+  { path: '/shareholder/Shareholder/add', body: { name: '丙', interest: 10, capital: 500, remark: '' }, fields: { name: declared, interest: declared, capital: declared, remark: declared } },
+  {
+    path: '/shareholder/Shareholder/update',
+    body: { id: sha.shareholder, name: '甲2', interest: 50, capital: 0, remark: '' },
+    fields: { id: foreignId(shb.shareholder), name: declared, interest: declared, capital: declared, remark: declared },
+  },
+  { path: '/shareholder/Shareholder/delete', body: { id: sha.spareShareholder }, fields: { id: foreignId(shb.spareShareholder) } },
+  { path: '/shareholder/Shareholder/bonus_info', body: {}, fields: {} },
+  { path: '/shareholder/Shareholder/set_bonus', body: { reserve_money: 10 }, fields: { reserve_money: declared } },
+  {
+    path: '/shareholder/Shareholder/bonus_grant',
+    body: { remark: '年终', item: [{ id: sha.spareShareholder, name: '乙', interest: 40, money: 10 }] },
+    fields: { remark: declared, item: declared, 'item.0.id': foreignId(shb.spareShareholder), 'item.0.money': declared },
+  },
+  { path: '/shareholder/Shareholder/bonus_grant_list', body: {}, fields: {} },
+  { path: '/shareholder/Shareholder/bonus_grant_info', body: { id: sha.grant }, fields: { id: foreignId(shb.grant) } },
+  { path: '/shareholder/Shareholder/bonus_grant_delete', body: { id: sha.spareGrant }, fields: { id: foreignId(shb.spareGrant) } },
+  {
+    path: '/money/Money/add',
+    body: { type: '9', name: '【甲】入资', date: DAY, account_id: a.account, shareholder_id: sha.shareholder, m_actual: 50 },
+    fields: { shareholder_id: { ...foreignId(shb.shareholder), required: true }, m_actual: { required: true } },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: '12', name: '【甲】分红', date: DAY, account_id: a.account, bonus_grant_id: sha.grant, bonus_grant_item_id: sha.item, m_actual: 100 },
+    fields: {
+      bonus_grant_id: { ...foreignId(shb.grant), required: true },
+      bonus_grant_item_id: { ...foreignId(shb.item), required: true },
+      m_actual: { required: true },
+    },
+  },
+  { path: '/money/Money/list', body: { shareholder_id: sha.shareholder }, fields: { shareholder_id: foreignId(shb.shareholder) } },
   // categories
   { path: '/Cclass/list', body: { type: 'money' }, fields: { type: declared } },
   { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: declared, sort: declared, pid: foreignId(b.cls) } },

@@ -40,10 +40,10 @@ const KINDS: Array<[number, string, string, string | null, boolean, boolean]> = 
   [6, '6', '还款供应商', null, false, false],
   [7, '7', '会员充值', null, false, false],
   [8, 'ordinary', '普通记账', 'money_add', true, true],
-  [9, '9', '股东入资', null, false, false],
+  [9, '9', '股东入资', 'member', false, true],
   [10, '10', '内部转账', 'money_add', false, true],
   [11, '11', '人工成本', 'member', false, true],
-  [12, '12', '股东分红', null, false, false],
+  [12, '12', '股东分红', 'member', false, true],
 ]
 
 describe('the kinds table, as /money/Money/add books it', () => {
@@ -51,7 +51,8 @@ describe('the kinds table, as /money/Money/add books it', () => {
     expect(MONEY_KINDS.map((k) => [k.code, k.word, k.name, k.permission, k.editable, k.bookable])).toEqual(KINDS)
   })
 
-  // A salary payment pays a sheet and needs membership alone: its own tests cover it.
+  // Kinds open to every member book what another screen set up (a sheet, a shareholder, a grant item):
+  // their own tests cover them.
   it.each(MONEY_KINDS.filter((k) => k.bookable && k.permission !== 'member').map((k) => [k.code, k.word, k] as const))(
     'kind %i: its word %j and its code book it, under its key alone; editable as the table says',
     async (code, word, kind) => {

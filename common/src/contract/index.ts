@@ -15,11 +15,12 @@ import { moneyApi } from './money.js'
 import { moneyTemplatesApi } from './money-templates.js'
 import { profileApi } from './profile.js'
 import { salaryApi } from './salary.js'
+import { shareholderApi } from './shareholder.js'
 import { teamApi } from './team.js'
 
 export * from './chat.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -38,6 +39,7 @@ export const API = {
   chat: chatApi,
   help: helpApi,
   salary: salaryApi,
+  shareholder: shareholderApi,
 } as const
 
 type Areas = typeof API

@@ -18,6 +18,7 @@ const listFilter = {
   u_id: Opt(Id()),
   a_id: Opt(Id()),
   supplier_id: Opt(Id()),
+  /** a shareholder's capital and dividend payments */
   shareholder_id: Opt(Id()),
   data_view: Opt(Unread(Num())),
   sort: Opt(Unread(Type.String())),
@@ -103,7 +104,6 @@ const RecordInfo = Type.Object({
   bnous_info: Type.Union([Type.Object({ grant_id: Num(), name: Type.String() }), Type.Literal('')]),
   u_info: EntrantInfo,
   sh_u_info: Type.Union([EntrantInfo, Type.Literal('')]),
-  /** a salary payment's sheet (spelt so) */
 })
 
 /** A line of a posted record; the amount is the server's own price times count. */
@@ -149,7 +149,11 @@ const draft = {
   discount_rate: Opt(Unread(Num())),
   give: Opt(Unread(Num())),
   debt_list: Opt(Unread(Type.Array(Type.Object({ m_id: Num(), money: Num() })))),
-  shareholder_id: Opt(Unread(Num())),
+  /** capital: the shareholder paying in */
+  shareholder_id: Opt(Id()),
+  /** a dividend payment: the grant and its item paid */
+  bonus_grant_id: Opt(Id()),
+  bonus_grant_item_id: Opt(Id()),
   supplier_name: Opt(Unread(Type.String())),
 }
 
@@ -181,6 +185,10 @@ export const moneyApi = {
       m_commission: Opt(Unread(Num())),
       salary_id: Opt(Unread(Num())),
       form_data: Opt(Unread(State())),
+      // Capital and dividend payments cannot be changed.
+      shareholder_id: Opt(Unread(Num())),
+      bonus_grant_id: Opt(Unread(Num())),
+      bonus_grant_item_id: Opt(Unread(Num())),
     },
     { id: Num() },
   ),

@@ -15,7 +15,8 @@ import profile from './profile/index.js'
 import department from './salary/department.js'
 import salary from './salary/sheets.js'
 import staff from './salary/staff.js'
+import shareholder from './shareholder/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department, shareholder]

@@ -1,6 +1,9 @@
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
+import { RecordKind } from './kinds.js'
 import { sheetOfRecord } from '../salary/sheets.js'
+import { dividendOfRecord } from '../shareholders.js'
+import { requireOwned } from '../owned.js'
 
 /**
  * The parts of a record's detail that other books keep: partners, repayments, recharges, salary sheets and
@@ -47,16 +50,15 @@ export function salarySheetOf(db: Db, r: RecordRef): { id: number; name: string;
 }
 
 /** Kind 12: the dividend grant paid and its shareholder's name; null for other kinds. */
-export function dividendGrantOf(_db: Db, _r: RecordRef): { grantId: number; name: string } | null {
-  return null
+export function dividendGrantOf(db: Db, r: RecordRef): { grantId: number; name: string } | null {
+  if (r.kind !== RecordKind.dividend) return null
+  const d = dividendOfRecord(db, r.companyId, r.id)
+  return d ? { grantId: d.grant_id, name: d.name } : null
 }
 
-/**
- * Refuses a shareholder id the company does not keep. Shareholders (and so their capital and dividend
- * records) are not kept yet, so every id is unknown.
- */
-export function requireShareholder(_db: Db, _companyId: number, _id: number): void {
-  throw new Refusal('股东不存在')
+/** Refuses a shareholder id the company does not keep. */
+export function requireShareholder(db: Db, companyId: number, id: number): void {
+  requireOwned(db, companyId, 'shareholders', id, '股东不存在')
 }
 
 /** Refuses a partner id the company does not keep; partners are not kept yet, so every id is unknown. */

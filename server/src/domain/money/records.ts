@@ -27,6 +27,9 @@ export interface NewRecord {
   held?: boolean
   formData?: string
   lines?: NewLine[]
+  /** capital and dividend payments: the shareholder; a dividend payment: the grant item it pays */
+  shareholderId?: number | null
+  bonusGrantItemId?: number | null
 }
 
 export interface NewLine {
@@ -70,10 +73,19 @@ export function insertRecord(db: Db, r: NewRecord): number {
   db.prepare(
     `INSERT INTO money_records (id, company_id, user_id, m_system, m_type, m_name, m_date, class_id, account_id, supplier_id,
        m_money, m_payable, m_discount, m_debt, m_supplier_pay, m_cost, m_commission, m_remark, images, held, form_data,
-       created_at, updated_at)
+       shareholder_id, bonus_grant_item_id, created_at, updated_at)
      VALUES (@id, @company, @user, @kind, @direction, @name, @date, @class, @account, @supplier, @money, @payable, @discount,
-       @debt, @supplierPay, @cost, @commission, @remark, @images, @held, @formData, @now, @now)`,
-  ).run({ ...recordFields(r), id, user: r.userId, held: r.held ? 1 : 0, formData: r.formData ?? '', now })
+       @debt, @supplierPay, @cost, @commission, @remark, @images, @held, @formData, @shareholder, @bonusItem, @now, @now)`,
+  ).run({
+    ...recordFields(r),
+    id,
+    user: r.userId,
+    held: r.held ? 1 : 0,
+    formData: r.formData ?? '',
+    shareholder: r.shareholderId ?? null,
+    bonusItem: r.bonusGrantItemId ?? null,
+    now,
+  })
   insertLines(db, id, r.lines ?? [])
   markRecordsChanged(db, r.companyId)
   return id

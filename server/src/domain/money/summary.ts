@@ -42,6 +42,8 @@ export interface RecordFilter {
   accountId?: number
   supplierId?: number
   userId?: number
+  /** a shareholder's capital and dividend payments */
+  shareholderId?: number
   /** part of the record's name, taken literally */
   query?: string
 }
@@ -79,6 +81,7 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.accountId !== undefined) add('r.account_id = ?', f.accountId)
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
+  if (f.shareholderId !== undefined) add('r.shareholder_id = ?', f.shareholderId)
   if (f.query) {
     // The trigram index of names (which ignores case) narrows the records; instr keeps the exact,
     // case-sensitive meaning. The index's hits are read by id: the unary + keeps the planner from walking
@@ -156,7 +159,7 @@ export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
-  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && !f.query
+  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined && !f.query
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {

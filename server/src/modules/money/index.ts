@@ -80,7 +80,10 @@ function listFilter(ctx: CompanyContext): RecordFilter {
     filter.supplierId = supplierId
   }
   const shareholderId = body.optionalChoice('shareholder_id', '股东')
-  if (shareholderId !== null) requireShareholder(db, company.id, shareholderId)
+  if (shareholderId !== null) {
+    requireShareholder(db, company.id, shareholderId)
+    filter.shareholderId = shareholderId
+  }
   return filter
 }
 

@@ -86,6 +86,9 @@ export interface MoneyDraft {
   supplier_id: NumLike
   supplier_name: string
   image?: string[]
+  /** a dividend payment: the grant and the item paid */
+  bonus_grant_id?: NumLike
+  bonus_grant_item_id?: NumLike
 }
 
 /** A customer or supplier as the partner list hands it back. */

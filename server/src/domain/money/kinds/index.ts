@@ -3,6 +3,8 @@ import type { Db } from '../../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { deleteRecord } from '../store.js'
 import type { Booking, DraftFields, KindBooking, Owner } from './draft.js'
+import { capital } from './capital.js'
+import { dividend } from './dividend.js'
 import { ordinary } from './ordinary.js'
 import { purchase } from './purchase.js'
 import { salary } from './salary.js'
@@ -16,8 +18,10 @@ export const BOOKINGS: Readonly<Partial<Record<KindCode, KindBooking>>> = {
   1: sale,
   2: purchase,
   8: ordinary,
+  9: capital,
   10: transfer,
   11: salary,
+  12: dividend,
 }
 
 for (const k of MONEY_KINDS) {
