@@ -99,7 +99,7 @@ describe('the data tab month', () => {
     const data = (await month('2020-02-01')).data as Record<string, unknown[]>
     expect([data.expend_class, data.income_class, data.day_list, data.goods_list, data.money_list]).toEqual([[], [], [], [], []])
     expect(data.month_list).toHaveLength(12)
-    expect(data.month_list[0]).toEqual({ d: '2019-03', income: 0, expend: 0 })
+    expect(data.month_list?.[0]).toEqual({ d: '2019-03', income: 0, expend: 0 })
   })
 
   it.each(['2026-11', '2026-11-02', '2026-13-01', '2026-00-01', '26-11-01', ' 2026-11-01x', '', 'month'])('refuses the date %j', async (date) => {

@@ -6,6 +6,7 @@ import ClassParentPicker from './class-parent-picker/ClassParentPicker.vue'
 import FormRow from './form-row/FormRow.vue'
 import KeyboardListener from './keyboard-listener/KeyboardListener.vue'
 import { RingChart } from './ring-chart'
+import { DataChart } from './data-chart'
 import TreeList from './tree-list/TreeList.vue'
 import ZqFilterDropdown from './zq-filter-dropdown/ZqFilterDropdown.vue'
 
@@ -26,6 +27,7 @@ export function installComponents(app: App): void {
   app.component('bwFilePicker', BwFilePicker)
   app.component('formRow', FormRow)
   app.component('ringChart', RingChart)
+  app.component('dataChart', DataChart)
   app.component('classParentPicker', ClassParentPicker)
 }
 
@@ -41,6 +43,7 @@ declare module 'vue' {
     bwFilePicker: FilePicker
     formRow: typeof FormRow
     ringChart: typeof RingChart
+    dataChart: typeof DataChart
     classParentPicker: typeof ClassParentPicker
   }
 }
