@@ -68,6 +68,7 @@ export async function benchRecords(records: number): Promise<Line[]> {
       ['list page 1 by parent category', '/money/Money/list', list({ class_id: parentClassId })],
       ['accounts with balances', '/account/Account/list_view_v2', {}],
       ['categories with amounts', '/Cclass/list', { type: 'money' }],
+      ['data tab, this month', '/dataview/Index/index_dataview', { date: `${isoDate(new Date()).slice(0, 7)}-01` }],
     ]
     const medians = async () => {
       const m = new Map<string, number>()

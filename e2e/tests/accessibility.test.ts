@@ -31,9 +31,12 @@ const tapOn = (selector: string) => (page: Page) => topScreen(page).locator(sele
  * Every built screen, as it opens (and again with its dialogs and sheets open): signed in as a company's creator
  * unless `signedOut`.
  */
-const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; signedOut?: boolean; open?: Opened[] }> = [
+const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; signedOut?: boolean; open?: Opened[]; tab?: string }> = [
   { url: 'pages/login/index', signedOut: true },
   { url: 'pages/index/index' },
+  // A tab opens from the tab bar, above the home tab.
+  { url: 'pages/index/dataview', tab: '数据' },
+  { url: 'pages/dataview/calendarView' },
   { url: 'pages/money/money_manage' },
   { url: 'pages/money/account_list', open: [{ what: 'the account actions', tap: tapOn('[data-id]') }] },
   { url: 'pages/money/account_add', open: [{ what: 'the group picker', tap: tapOn('[data-test="group"]') }] },
@@ -124,9 +127,10 @@ afterAll(async () => {
 
 type Row = (typeof SCREENS)[number] & { opened?: Opened }
 
-async function audit({ url, query, signedOut, opened }: Row) {
+async function audit({ url, query, signedOut, opened, tab }: Row) {
   const { page } = signedOut ? guest : owner
-  await openAt(page, query ? `${url}?${query(seeded)}` : url)
+  await openAt(page, tab ? 'pages/index/index' : query ? `${url}?${query(seeded)}` : url)
+  if (tab) await page.locator('.bw-tabbar__item', { hasText: tab }).click()
   await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(url)
   // The screen draws what the server answered a moment after it opens: the audit looks at it once settled.
   await page.waitForLoadState('networkidle')

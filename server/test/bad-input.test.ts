@@ -443,6 +443,7 @@ const ROUTES: RouteCase[] = [
   { path: '/money/Money/examine_refuse', body: { id: a.held }, fields: { id: foreignId(b.held) } },
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
+  { path: '/dataview/Index/index_dataview', body: { date: '2026-12-01' }, fields: { date: declared } },
   // chat: the user's own conversation, whatever company is named
   { path: '/chat/Chat/msg_list', body: { id: 0, type: 'all' }, fields: { type: declared }, otherUser: 'accepted' },
   { path: '/chat/Chat/msg_list', body: { id: 0, type: 'new' }, fields: { type: declared }, otherUser: 'accepted' },

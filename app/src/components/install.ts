@@ -2,6 +2,7 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import BwRefresh from './bw-refresh/BwRefresh.vue'
 import FormRow from './form-row/FormRow.vue'
 import { RingChart } from './ring-chart'
+import { DataChart } from './data-chart'
 
 // Form and picker widgets (fields, tabs, cascader) load apart from the entry, so the first screen waits for none
 // of their code or styles; `loadSharedComponents` fetches them once the first screen is drawn.
@@ -39,6 +40,7 @@ export function installComponents(app: App): void {
   app.component('bwFilePicker', BwFilePicker)
   app.component('formRow', FormRow)
   app.component('ringChart', RingChart)
+  app.component('dataChart', DataChart)
   app.component('classParentPicker', ClassParentPicker)
 }
 
@@ -54,6 +56,7 @@ declare module 'vue' {
     bwFilePicker: FilePicker
     formRow: typeof FormRow
     ringChart: typeof RingChart
+    dataChart: typeof DataChart
     classParentPicker: typeof ClassParentPicker
   }
 }

@@ -220,3 +220,61 @@ function classTotalsOver(db: Db, source: string, companyId: number): Map<number,
     .all(companyId) as Array<{ id: number; net: number }>
   return new Map(rows.map((r) => [r.id, r.net]))
 }
+
+/** Cash income and expense in cents of one group of booked records (a day, a month, a category). */
+export interface CashGroup<K> {
+  key: K
+  income: number
+  expend: number
+}
+
+/**
+ * Cash income and expense per booking day or per month ("YYYY-MM") over a span, summed from the daily
+ * totals; only days and months that hold booked records are listed, in date order.
+ */
+export function cashByPeriod(db: Db, companyId: number, span: DateSpan, by: 'day' | 'month'): Array<CashGroup<string>> {
+  const where = periodKindWhere({ companyId, span })
+  const key = by === 'day' ? 'r.m_date' : 'substr(r.m_date, 1, 7)'
+  return db
+    .prepare(
+      `SELECT ${key} AS key, COALESCE(SUM(${CASH_IN}), 0) AS income, COALESCE(SUM(${CASH_OUT}), 0) AS expend
+         FROM money_daily_totals r WHERE ${where.parts.join(' AND ')}
+        GROUP BY ${key} HAVING SUM(r.n) > 0 ORDER BY ${key}`,
+    )
+    .all(...where.params) as Array<CashGroup<string>>
+}
+
+/** Cash income and expense per record category (null: uncategorised) over a span, a transfer's fee an expense. */
+export function cashByClass(db: Db, companyId: number, span: DateSpan): Array<CashGroup<number | null>> {
+  const where = whereOf({ companyId, span })
+  return db
+    .prepare(
+      `SELECT NULLIF(r.class_id, 0) AS key, COALESCE(SUM(${CASH_IN}), 0) AS income, COALESCE(SUM(${CASH_OUT}), 0) AS expend
+         FROM money_records r WHERE ${where.sql} GROUP BY NULLIF(r.class_id, 0)`,
+    )
+    .all(...where.params) as Array<CashGroup<number | null>>
+}
+
+/** The largest cash incomes of a span (transfers move money, they bring none in), largest first. */
+export function largestIncomes(db: Db, companyId: number, span: DateSpan, limit: number) {
+  const where = whereOf({ companyId, span, direction: 0 })
+  return db
+    .prepare(
+      `SELECT r.id, r.m_name AS name, r.m_date AS date, r.m_money AS money FROM money_records r
+        WHERE ${where.sql} AND r.m_system <> ${T} ORDER BY r.m_money DESC, r.m_date DESC, r.id DESC LIMIT ?`,
+    )
+    .all(...where.params, limit) as Array<{ id: number; name: string; date: string; money: number }>
+}
+
+/** The goods sold most by count over a span: the goods lines of booked sales, with their line amounts in cents. */
+export function bestSellingGoods(db: Db, companyId: number, span: DateSpan, limit: number) {
+  const where = whereOf({ companyId, span, kind: SALE })
+  return db
+    .prepare(
+      `SELECT l.goods_id AS id, COALESCE(g.name, MAX(l.i_name)) AS name, SUM(l.i_count) AS count, SUM(l.i_money) AS money
+         FROM money_records r JOIN money_record_lines l ON l.record_id = r.id AND l.i_type = 'goods' AND l.goods_id > 0
+         LEFT JOIN goods g ON g.id = l.goods_id AND g.company_id = r.company_id
+        WHERE ${where.sql} GROUP BY l.goods_id ORDER BY SUM(l.i_count) DESC, SUM(l.i_money) DESC, l.goods_id LIMIT ?`,
+    )
+    .all(...where.params, limit) as Array<{ id: number; name: string; count: number; money: number }>
+}

@@ -1,0 +1,8 @@
+// Only what a pie chart needs, so each kind is fetched the first time it is drawn.
+import { PieChart } from 'echarts/charts'
+import { init, use } from 'echarts/core'
+import { CanvasRenderer } from 'echarts/renderers'
+
+use([PieChart, CanvasRenderer])
+
+export { init }
