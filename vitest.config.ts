@@ -29,7 +29,9 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/**/*.test.ts'],
           globalSetup: ['./global-setup.ts'],
-          testTimeout: 60_000,
+          // A test walks a whole journey through many screens, one browser per file, all files at once: on a
+          // machine shared with other builds one such walk takes well over a minute.
+          testTimeout: 180_000,
           hookTimeout: 60_000,
           // A screen opens after its code chunk loads and the server answers: on a busy machine that takes
           // well over the one second expect.poll waits by default.

@@ -129,7 +129,7 @@ describe('customer-service chat in the browser', () => {
     await expect.poll(() => bubbles(phone!).count(), { timeout: 10_000 }).toBe(31)
     await expect.poll(() => list.getAttribute('class')).not.toContain('chat-list--top')
     const newest = bubbles(phone).first()
-    expect(await newest.innerText()).toBe('消息30')
+    await expect.poll(() => newest.innerText()).toBe('消息30')
     await expect.poll(() => newest.evaluate((el) => {
       const b = el.getBoundingClientRect()
       const l = el.closest('[data-test="chat-list"]')!.getBoundingClientRect()

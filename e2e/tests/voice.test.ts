@@ -111,7 +111,7 @@ describe('voice entry', () => {
     await expect.poll(async () => (await o.records()).length).toBe(2)
     expect(await o.records()).toContainEqual(['打车', 20, '打车'])
     await expect.poll(() => expend(page)).toBe('55.00')
-    expect(await played(page)).toEqual(['/static/mp3/ok.mp3', '/static/mp3/ok.mp3'])
+    await expect.poll(() => played(page)).toEqual(['/static/mp3/ok.mp3', '/static/mp3/ok.mp3'])
     // The press was no tap: no editor was left open by its release.
     expect(await page.locator('[data-route="pages/money/money_manage"]').count()).toBe(0)
   })
@@ -132,7 +132,7 @@ describe('voice entry', () => {
     const page = await openScripted(o.storage, ['午饭35块'], '/?type=speech')
     await expect.poll(() => o.records()).toEqual([['午饭', 35, null]])
     await expect.poll(() => expend(page)).toBe('35.00')
-    expect(await played(page)).toEqual(['/static/mp3/1778.wav', '/static/mp3/ok.mp3'])
+    await expect.poll(() => played(page)).toEqual(['/static/mp3/1778.wav', '/static/mp3/ok.mp3'])
   })
 
   it('leaves the filled editor open with the refusal for a member who may not book it', async () => {
@@ -141,9 +141,9 @@ describe('voice entry', () => {
     await longPressOrdinary(page)
     const editor = page.locator('[data-route="pages/money/money_manage"]')
     await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('无权限操作')
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/money/money_manage')
-    expect(await editor.getByPlaceholder('记账名称').inputValue()).toBe('打车')
-    expect(await editor.locator('[data-field="total"]').inputValue()).toBe('20')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/money/money_manage')
+    await expect.poll(() => editor.getByPlaceholder('记账名称').inputValue()).toBe('打车')
+    await expect.poll(() => editor.locator('[data-field="total"]').inputValue()).toBe('20')
     expect(await o.records()).toEqual([])
     expect(await played(page)).toEqual([])
   })
