@@ -80,8 +80,8 @@ describe('customer-service chat in the browser', () => {
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => chat.locator('[data-test="chat-image"]').getAttribute('src', { timeout: 2000 }).catch(() => null), { timeout: 10_000 }).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
 
-    await chat.locator('[data-test="toggle-voice"]').click()
-    await chat.locator('[data-test="toggle-voice"]').click()
+    // A quick second tap is dropped by the repeat-tap guard; two separate clicks may come too far apart on a busy machine.
+    await chat.locator('[data-test="toggle-voice"]').dblclick()
     const control = chat.locator('[data-test="hold-to-talk"]')
     await expect.poll(() => control.innerText()).toBe('按住 说话')
     const box = (await control.boundingBox())!

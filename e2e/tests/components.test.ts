@@ -49,7 +49,7 @@ describe('shared components in the browser', () => {
 
   it('bwCombox: choosing a candidate hands it to the screen, which shows its label', async () => {
     const box = log('combox')
-    expect(await box.locator('.bw-combox__placeholder').innerText()).toBe('选择账户')
+    await expect.poll(() => box.locator('.bw-combox__placeholder').innerText()).toBe('选择账户')
     await box.locator('.bw-combox__text').click()
     await box.getByText('银行卡').click()
     await expect.poll(() => log('combox-log').innerText()).toBe('银行卡=2')

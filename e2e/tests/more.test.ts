@@ -114,7 +114,7 @@ describe('the more tab in the browser', () => {
     // Log out.
     await screen(page, 'pages/index/more').locator('[data-row="logout"]').click()
     await expect.poll(() => route(page)).toBe('pages/login/index')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('""')
     expect(company.success).toBe('1')
   })
 })
@@ -161,7 +161,7 @@ describe('account deletion in the browser', () => {
     await del.locator('[data-test="consent"]').click()
     await del.locator('[data-action="delete"]').click()
     await expect.poll(() => route(page)).toBe('pages/login/index')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('""')
     expect((await api('/Login/verify_token', {}, owner.token)).success).toBe('-1')
     expect(sql((db) => db.prepare('SELECT count(*) FROM companies WHERE id = ?').pluck().get(owner.companyId))).toBe(0)
   })
