@@ -88,7 +88,8 @@ describe('customer-service chat in the browser', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await expect.poll(() => chat.locator('[data-test="voice-overlay"]').innerText()).toContain('手指上滑 取消发送')
-    await page.waitForTimeout(1600)
+    // Timed on the page's own clock: the hold counts in tenths there, and a busy test process would add its own delay.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1300)))
     await page.mouse.up()
     await expect.poll(() => chat.locator('.chat-row__sound').first().innerText().then((t) => t.trim())).toMatch(/^1\.\d''$/)
     await expect.poll(() => serviceDesk('show', no), { timeout: 10_000 }).toMatch(/\[voice 1\.\ds\] http.*\/uploads\/[0-9a-f]{32}\.webm/)

@@ -55,6 +55,9 @@ async function scriptSpeech(context: BrowserContext, heard: string[] | null) {
       played.push(new URL(this.src).pathname)
       return Promise.resolve()
     }
+    // Voice entry buzzes once the press has been taken as long.
+    w.__vibrations = 0
+    Object.defineProperty(Navigator.prototype, 'vibrate', { configurable: true, value: () => ((w.__vibrations as number) += 1) > 0 })
     delete w.SpeechRecognition
     delete w.webkitSpeechRecognition
     if (!sentences) return
@@ -87,10 +90,15 @@ async function openScripted(storage: Record<string, unknown>, heard: string[] | 
   return phone.page
 }
 
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations)
+
 async function longPressOrdinary(page: Page) {
+  const before = await vibrations(page)
   await home(page).locator('.home__ordinary').hover()
   await page.mouse.down()
   await page.waitForTimeout(700)
+  // A busy page may run the press's timer after a release that came in time: the button stays down until it has.
+  await expect.poll(() => vibrations(page)).toBe(before + 1)
   await page.mouse.up()
 }
 
