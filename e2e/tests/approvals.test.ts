@@ -65,26 +65,26 @@ describe('approvals with two users', () => {
     // Held: in no figure, but counted on the approval tile by the poll.
     expect(await s.records()).toEqual([])
     await expect.poll(() => badge(boss).innerText()).toBe('1')
-    expect(await expend(boss)).toBe('0.00')
+    await expect.poll(() => expend(boss)).toBe('0.00')
 
     await home(boss).locator('[data-tile="money_examine"]').click()
     await expect.poll(() => atTop(boss)).toBe(EXAMINE)
     const list = screen(boss, EXAMINE)
     await expect.poll(() => list.locator('.examine-list__row').count()).toBe(1)
-    expect(await list.locator('.bw-titlebar__title').innerText()).toBe('审核列表')
+    await expect.poll(() => list.locator('.bw-titlebar__title').innerText()).toBe('审核列表')
     const row = list.locator('.examine-list__row')
-    expect(await row.innerText()).toContain('午饭')
-    expect(await row.innerText()).toContain('制单员：小王')
-    expect(await row.innerText()).toContain('普通记账')
-    expect(await row.locator('[data-field="money"]').innerText()).toBe('-20')
+    await expect.poll(() => row.innerText()).toContain('午饭')
+    await expect.poll(() => row.innerText()).toContain('制单员：小王')
+    await expect.poll(() => row.innerText()).toContain('普通记账')
+    await expect.poll(() => row.locator('[data-field="money"]').innerText()).toBe('-20')
 
     await row.click()
     await expect.poll(() => atTop(boss)).toBe(EDITOR)
     const e = screen(boss, EDITOR)
     await expect.poll(() => e.getByPlaceholder('记账名称').inputValue()).toBe('午饭')
-    expect(await e.locator('[data-action="save"]').innerText()).toBe('确认通过')
-    expect(await e.locator('[data-action="left"]').innerText()).toBe('拒绝记账')
-    expect(await e.locator('.bw-titlebar__title').innerText()).toBe('记账')
+    await expect.poll(() => e.locator('[data-action="save"]').innerText()).toBe('确认通过')
+    await expect.poll(() => e.locator('[data-action="left"]').innerText()).toBe('拒绝记账')
+    await expect.poll(() => e.locator('.bw-titlebar__title').innerText()).toBe('记账')
     // The approver may correct the record before it counts.
     await e.locator('[data-field="total"]').fill('25')
     await e.locator('[data-action="save"]').click()
@@ -109,11 +109,11 @@ describe('approvals with two users', () => {
     // Back on the approval list, which reloaded without it.
     await expect.poll(() => atTop(boss)).toBe(EXAMINE)
     await expect.poll(() => list.innerText()).toContain('无待审核记账')
-    expect(await list.innerText()).toContain('如果成员没有免审核记账权限，那么记账将需要审核通过后才能入账。')
+    await expect.poll(() => list.innerText()).toContain('如果成员没有免审核记账权限，那么记账将需要审核通过后才能入账。')
     expect((await s.records()).map((r) => r.m_name)).toEqual(['午饭'])
     await boss.goBack()
     await expect.poll(() => atTop(boss)).toBe('pages/index/index')
-    expect(await expend(boss)).toBe('25.00')
+    await expect.poll(() => expend(boss)).toBe('25.00')
   })
 })
 
@@ -134,7 +134,7 @@ describe('templates', () => {
     await openAt(page, `${EDITOR}?edit=1&id=${String(added.id)}&info=${encodeURIComponent(JSON.stringify(original))}`)
     const e = screen(page, EDITOR)
     await expect.poll(() => e.getByPlaceholder('记账名称').inputValue()).toBe('房租')
-    expect(await e.locator('[data-action="save"]').innerText()).toBe('确认修改')
+    await expect.poll(() => e.locator('[data-action="save"]').innerText()).toBe('确认修改')
     await e.locator('[data-field="total"]').fill('320')
     // A picture only chosen on the phone is uploaded before the template is kept.
     await e.locator('input[type="file"]').setInputFiles([{ name: 'bill.png', mimeType: 'image/png', buffer: PNG }])
@@ -147,7 +147,7 @@ describe('templates', () => {
     await home(page).locator('[data-tile="money_template_list"]').click()
     await expect.poll(() => atTop(page)).toBe(TEMPLATES)
     const list = screen(page, TEMPLATES)
-    expect(await list.locator('.bw-titlebar__title').innerText()).toBe('模板列表')
+    await expect.poll(() => list.locator('.bw-titlebar__title').innerText()).toBe('模板列表')
     await expect.poll(() => list.locator('.template-list__row').allInnerTexts()).toEqual(['房租'])
     const [template] = (await s.call('/money/Money/template_list')).list as Array<{ id: number }>
     const kept = JSON.parse(((await s.call('/money/Money/template_info', { id: template!.id })).info as { data: string }).data) as {
@@ -163,8 +163,8 @@ describe('templates', () => {
     await expect.poll(() => atTop(page)).toBe(EDITOR)
     // A new record of the template's kind, dated today, however it was saved.
     await expect.poll(() => e.locator('.bw-titlebar__title').innerText()).toBe('记账')
-    expect(await e.locator('[data-action="save"]').innerText()).toBe('确认记账')
-    expect(await e.locator('[data-field="total"]').inputValue()).toBe('320')
+    await expect.poll(() => e.locator('[data-action="save"]').innerText()).toBe('确认记账')
+    await expect.poll(() => e.locator('[data-field="total"]').inputValue()).toBe('320')
     await e.locator('[data-action="save"]').click()
     await expect.poll(() => atTop(page)).toBe('pages/index/index')
     // The home card shows this month, where only the new record is.
@@ -189,7 +189,7 @@ describe('templates', () => {
     await expect.poll(() => page.locator('.bw-modal').innerText()).toContain('是否确认删除？')
     await page.locator('.bw-modal .van-dialog__confirm').click()
     await expect.poll(() => list.innerText()).toContain('模板为空')
-    expect(await list.innerText()).toContain('请记账的时候存为模板')
+    await expect.poll(() => list.innerText()).toContain('请记账的时候存为模板')
     expect((await s.call('/money/Money/template_list')).list).toEqual([])
   })
 })

@@ -80,15 +80,16 @@ describe('customer-service chat in the browser', () => {
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => chat.locator('[data-test="chat-image"]').getAttribute('src', { timeout: 2000 }).catch(() => null), { timeout: 10_000 }).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
 
-    await chat.locator('[data-test="toggle-voice"]').click()
-    await chat.locator('[data-test="toggle-voice"]').click()
+    // A quick second tap is dropped by the repeat-tap guard; two separate clicks may come too far apart on a busy machine.
+    await chat.locator('[data-test="toggle-voice"]').dblclick()
     const control = chat.locator('[data-test="hold-to-talk"]')
     await expect.poll(() => control.innerText()).toBe('按住 说话')
     const box = (await control.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await expect.poll(() => chat.locator('[data-test="voice-overlay"]').innerText()).toContain('手指上滑 取消发送')
-    await page.waitForTimeout(1600)
+    // Timed on the page's own clock: the hold counts in tenths there, and a busy test process would add its own delay.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1300)))
     await page.mouse.up()
     await expect.poll(() => chat.locator('.chat-row__sound').first().innerText().then((t) => t.trim())).toMatch(/^1\.\d''$/)
     await expect.poll(() => serviceDesk('show', no), { timeout: 10_000 }).toMatch(/\[voice 1\.\ds\] http.*\/uploads\/[0-9a-f]{32}\.webm/)
@@ -129,7 +130,7 @@ describe('customer-service chat in the browser', () => {
     await expect.poll(() => bubbles(phone!).count(), { timeout: 10_000 }).toBe(31)
     await expect.poll(() => list.getAttribute('class')).not.toContain('chat-list--top')
     const newest = bubbles(phone).first()
-    expect(await newest.innerText()).toBe('消息30')
+    await expect.poll(() => newest.innerText()).toBe('消息30')
     await expect.poll(() => newest.evaluate((el) => {
       const b = el.getBoundingClientRect()
       const l = el.closest('[data-test="chat-list"]')!.getBoundingClientRect()

@@ -36,35 +36,35 @@ describe('shared components in the browser', () => {
     expect(await log('refresh-count').innerText()).toBe('0')
     await pull(360)
     await expect.poll(() => log('refresh-count').innerText()).toBe('1')
-    expect(await screen().locator('.bw-refresh__badge').isVisible()).toBe(false)
+    await expect.poll(() => screen().locator('.bw-refresh__badge').isVisible()).toBe(false)
   })
 
   it('treeList: a leaf deep in the tree is picked with its path; a branch row reports a click', async () => {
     await log('tree').locator('.bw-tree__row[data-id="3"] input').click()
-    expect(await log('tree-log').innerText()).toBe('checked 餐饮/午餐/外卖')
-    expect(await log('tree').locator('.bw-tree__row[data-id="3"] input').isChecked()).toBe(true)
+    await expect.poll(() => log('tree-log').innerText()).toBe('checked 餐饮/午餐/外卖')
+    await expect.poll(() => log('tree').locator('.bw-tree__row[data-id="3"] input').isChecked()).toBe(true)
     await log('tree').locator('.bw-tree__row[data-id="2"]').click()
-    expect(await log('tree-log').innerText()).toBe('click 午餐')
+    await expect.poll(() => log('tree-log').innerText()).toBe('click 午餐')
   })
 
   it('bwCombox: choosing a candidate hands it to the screen, which shows its label', async () => {
     const box = log('combox')
-    expect(await box.locator('.bw-combox__placeholder').innerText()).toBe('选择账户')
+    await expect.poll(() => box.locator('.bw-combox__placeholder').innerText()).toBe('选择账户')
     await box.locator('.bw-combox__text').click()
     await box.getByText('银行卡').click()
-    expect(await log('combox-log').innerText()).toBe('银行卡=2')
-    expect(await box.locator('.bw-combox__value').innerText()).toBe('银行卡')
+    await expect.poll(() => log('combox-log').innerText()).toBe('银行卡=2')
+    await expect.poll(() => box.locator('.bw-combox__value').innerText()).toBe('银行卡')
   })
 
   it('bwUniNumberBox: exact decimal steps, and a typed number settles on blur', async () => {
     const box = log('stepper')
     await box.getByRole('button', { name: '增加' }).click()
     await box.getByRole('button', { name: '增加' }).click()
-    expect(await box.locator('input').inputValue()).toBe('1.4')
+    await expect.poll(() => box.locator('input').inputValue()).toBe('1.4')
     await box.locator('input').fill('2.123456')
     await box.locator('input').blur()
-    expect(await box.locator('input').inputValue()).toBe('2.1235')
-    expect(await log('stepper-log').innerText()).toBe('1.3,1.4,2.1235')
+    await expect.poll(() => box.locator('input').inputValue()).toBe('2.1235')
+    await expect.poll(() => log('stepper-log').innerText()).toBe('1.3,1.4,2.1235')
     expect(await box.locator('input').getAttribute('inputmode')).toBe('decimal')
   })
 
@@ -73,7 +73,7 @@ describe('shared components in the browser', () => {
     await bar.locator('[data-menu="0"]').click()
     await bar.locator('[data-level="0"]').getByText('杂货').click()
     expect(JSON.parse(await log('filter-log').innerText()).value).toEqual([[20], [[]], [[], []]])
-    expect(await bar.locator('[data-menu="0"]').innerText()).toBe('杂货')
+    await expect.poll(() => bar.locator('[data-menu="0"]').innerText()).toBe('杂货')
 
     await bar.locator('[data-menu="1"]').click()
     await bar.getByRole('button', { name: '自定义日期' }).click()
@@ -92,13 +92,13 @@ describe('shared components in the browser', () => {
     // An open panel's mask closes it without confirming.
     await bar.locator('[data-menu="1"]').click()
     await phone.page.mouse.click(200, 800)
-    expect(await bar.locator('.zq-filter__panel').count()).toBe(0)
+    await expect.poll(() => bar.locator('.zq-filter__panel').count()).toBe(0)
   })
 
   it('keyboardListener: each released key reaches the screen', async () => {
     await phone.page.keyboard.type('69')
     await phone.page.keyboard.press('Enter')
-    expect(await log('keys-log').innerText()).toBe('6,9,Enter')
+    await expect.poll(() => log('keys-log').innerText()).toBe('6,9,Enter')
   })
 
   it('bwFilePicker: uploads to the server, marks a refused file, and completes the batch', async () => {

@@ -91,7 +91,7 @@ describe('goods in the browser', () => {
     await queueScans(page, ['6901234567890'])
     await list.locator('.bw-titlebar__button[data-position="1"]').click()
     await expect.poll(() => list.locator('.goods-card__name').allInnerTexts()).toEqual(['绿茶'])
-    expect(await list.locator('.bw-titlebar__search-input').inputValue()).toBe('6901234567890')
+    await expect.poll(() => list.locator('.bw-titlebar__search-input').inputValue()).toBe('6901234567890')
 
     // A sale of both, booked through the API.
     const goods = (await api('/goods/Goods/list', { c_id: owner.companyId, page: 1 }, owner.token)).list as Array<{ g_id: number; g_name: string; sku_list: Array<{ id: number; k_name: string }> }>
@@ -115,7 +115,7 @@ describe('goods in the browser', () => {
     list = await onTop(page, 'pages/goods/goods_list')
     const teaCard = list.locator('.goods-card', { hasText: '绿茶' })
     await expect.poll(() => teaCard.locator('.goods-card__stock').innerText()).toBe('库存：8')
-    expect(await list.locator('.goods-card', { hasText: 'T恤' }).locator('tbody tr').allInnerTexts()).toEqual(['红/S\t0\t0\t3', '红/M\t0\t0\t6'])
+    await expect.poll(() => list.locator('.goods-card', { hasText: 'T恤' }).locator('tbody tr').allInnerTexts()).toEqual(['红/S\t0\t0\t3', '红/M\t0\t0\t6'])
 
     // The detail: the sale in its tab, the change in the operations tab and the log.
     await teaCard.click()
@@ -164,9 +164,9 @@ describe('goods in the browser', () => {
     await openAt(page, 'pages/goods/goods_list')
     const list = await onTop(page, 'pages/goods/goods_list')
     await expect.poll(() => list.locator('.goods-card__prices').innerText()).toBe('进价：* 售价：30')
-    expect(await list.locator('[data-label="成本"] .goods-summary__value').innerText()).toBe('*')
-    expect(await list.locator('[data-label="利润率"] .goods-summary__value').innerText()).toBe('*%')
-    expect(await list.locator('[data-label="价值"] .goods-summary__value').innerText()).toBe('150')
+    await expect.poll(() => list.locator('[data-label="成本"] .goods-summary__value').innerText()).toBe('*')
+    await expect.poll(() => list.locator('[data-label="利润率"] .goods-summary__value').innerText()).toBe('*%')
+    await expect.poll(() => list.locator('[data-label="价值"] .goods-summary__value').innerText()).toBe('150')
 
     await list.locator('.goods-card').click()
     const info = await onTop(page, 'pages/goods/goods_info')
@@ -176,7 +176,9 @@ describe('goods in the browser', () => {
     await page.locator('.bw-sheet').getByText('编辑商品', { exact: true }).click()
     const form = await onTop(page, 'pages/goods/goods_manage')
     await expect.poll(() => form.locator('input[name="cost"]').inputValue()).toBe('*')
-    expect(await form.locator('input[name="cost_average"]').inputValue()).toBe('*')
+    await expect.poll(() => form.locator('input[name="cost_average"]').inputValue()).toBe('*')
+    // The masked fields show at once; the goods itself fills the form when its answer comes.
+    await expect.poll(() => form.getByPlaceholder('售价').inputValue()).toBe('30')
     await form.getByPlaceholder('售价').fill('32')
     await form.getByRole('button', { name: '确认提交' }).click()
     await onTop(page, 'pages/goods/goods_info')

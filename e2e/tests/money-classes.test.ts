@@ -19,7 +19,7 @@ describe('record categories in the browser', () => {
     const rows = () => tree.locator('.bw-tree__name').allInnerTexts()
     const save = async (name: string, parent?: string) => {
       const form = await onTop(page, 'pages/money_class/money_class_add')
-      expect(await form.locator('.bw-titlebar__title').innerText()).toBe('创建分类')
+      await expect.poll(() => form.locator('.bw-titlebar__title').innerText()).toBe('创建分类')
       if (parent) {
         await form.locator('[data-test="parent"]').click()
         const cascader = page.locator('.van-cascader')
@@ -61,8 +61,8 @@ describe('record categories in the browser', () => {
     await openAt(page, `pages/money_class/list?select=1&id=${dinnerId}`)
     const picker = await onTop(page, 'pages/money_class/list')
     await expect.poll(() => picker.locator('input[type="checkbox"]').count()).toBe(2)
-    expect(await picker.locator(`[data-id="${dinnerId}"] input`).isChecked()).toBe(true)
-    expect(await picker.locator('.bw-tree__name').first().innerText()).toBe('  餐饮')
+    await expect.poll(() => picker.locator(`[data-id="${dinnerId}"] input`).isChecked()).toBe(true)
+    await expect.poll(() => picker.locator('.bw-tree__name').first().innerText()).toBe('  餐饮')
     await picker.locator('.bw-tree__row', { hasText: '午餐' }).locator('input').click()
     await onTop(page, 'pages/index/index')
 

@@ -66,15 +66,15 @@ describe('the record lists and the detail in the browser', () => {
     const { page } = phone
     const flow = await openFlowTab(page)
     await expect.poll(() => flow.locator('.money-list__row').count()).toBe(10)
-    expect(await flow.locator('[data-figure="数量"]').innerText()).toBe('25')
-    expect(await flow.locator('[data-test="ring"]').getAttribute('data-title')).toBe('67.90') // 90 - 22 - 0.10
+    await expect.poll(() => flow.locator('[data-figure="数量"]').innerText()).toBe('25')
+    await expect.poll(() => flow.locator('[data-test="ring"]').getAttribute('data-title')).toBe('67.90') // 90 - 22 - 0.10
     await scrollToEnd(page, flow, 25)
 
     // Kind: a column entry confirms at once.
     await flow.locator('.zq-filter__tab[data-menu="1"]').click()
     await flow.locator('.zq-filter__entry', { hasText: '销售' }).click()
     await expect.poll(() => rowNames(flow)).toEqual(['卖货'])
-    expect(await flow.locator('.zq-filter__tab[data-menu="1"]').innerText()).toContain('销售')
+    await expect.poll(() => flow.locator('.zq-filter__tab[data-menu="1"]').innerText()).toContain('销售')
     await flow.locator('.zq-filter__tab[data-menu="1"]').click()
     await flow.locator('.zq-filter__entry', { hasText: /^\s*全部\s*$/ }).click()
 
@@ -92,7 +92,7 @@ describe('the record lists and the detail in the browser', () => {
     await flow.locator('.zq-filter__keyword').fill('支出2')
     await flow.locator('.zq-filter__confirm').click()
     await expect.poll(() => rowNames(flow)).toEqual(['支出22', '支出21', '支出20'])
-    expect(await flow.locator('[data-figure="现金支出"]').innerText()).toBe('3.00')
+    await expect.poll(() => flow.locator('[data-figure="现金支出"]').innerText()).toBe('3.00')
   })
 
   it('reads a transfer and a sale, edits a record, refuses to edit a transfer, deletes the sale and every figure follows', async () => {
@@ -108,8 +108,8 @@ describe('the record lists and the detail in the browser', () => {
     let info = await onTop(page, INFO)
     const transfer = info.locator('[data-section="转账信息"]')
     await expect.poll(() => transfer.locator('[data-label="转入账户"]').innerText()).toContain('+ 12.2')
-    expect(await transfer.locator('[data-label="转出账户"]').innerText()).toContain('-12.3')
-    expect(await transfer.locator('[data-label="手续费"]').innerText()).toContain('-0.1')
+    await expect.poll(() => transfer.locator('[data-label="转出账户"]').innerText()).toContain('-12.3')
+    await expect.poll(() => transfer.locator('[data-label="手续费"]').innerText()).toContain('-0.1')
     expect(await info.locator('[data-section="费用"]').count()).toBe(0)
     await info.locator('.bw-titlebar__button').click()
     await info.locator('.money-info__menu-entry', { hasText: '修改' }).click()
@@ -122,9 +122,9 @@ describe('the record lists and the detail in the browser', () => {
     info = await onTop(page, INFO)
     const cost = info.locator('[data-section="费用"]')
     await expect.poll(() => cost.locator('[data-label="总金额"]').innerText()).toContain('100.00')
-    expect(await cost.locator('[data-label="优惠金额"]').innerText()).toContain('10')
-    expect(await cost.locator('[data-label="应收金额"]').innerText()).toContain('90')
-    expect(await info.locator('[data-section="其他"] [data-label="制单员"]').innerText()).toContain('店主')
+    await expect.poll(() => cost.locator('[data-label="优惠金额"]').innerText()).toContain('10')
+    await expect.poll(() => cost.locator('[data-label="应收金额"]').innerText()).toContain('90')
+    await expect.poll(() => info.locator('[data-section="其他"] [data-label="制单员"]').innerText()).toContain('店主')
 
     // Delete it: the list, the home card and the account list read as before.
     await info.locator('.bw-titlebar__button').click()
@@ -140,14 +140,14 @@ describe('the record lists and the detail in the browser', () => {
     const accounts = await onTop(page, 'pages/money/account_list')
     const cash = accounts.locator('.account-list__row', { hasText: '现金' })
     await expect.poll(() => cash.locator('[data-test="income"]').innerText()).toBe('0')
-    expect(await cash.locator('[data-test="expend"]').innerText()).toBe('34.3') // 22 + the 12.30 sent
+    await expect.poll(() => cash.locator('[data-test="expend"]').innerText()).toBe('34.3') // 22 + the 12.30 sent
 
     // The account's own records, over all dates.
     await cash.click()
     await page.locator('.bw-sheet').getByText('查看流水', { exact: true }).click()
     const list = await onTop(page, LIST)
     await expect.poll(() => list.locator('.bw-titlebar__title').innerText()).toBe('现金的流水')
-    expect(await list.locator('.zq-filter__tab[data-menu="2"]').innerText()).toContain('全部日期')
+    await expect.poll(() => list.locator('.zq-filter__tab[data-menu="2"]').innerText()).toContain('全部日期')
     await expect.poll(() => list.locator('[data-figure="现金支出"]').innerText()).toBe('34.30')
 
     // Edit an ordinary record's name from its detail.

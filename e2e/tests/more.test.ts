@@ -53,16 +53,16 @@ describe('the more tab in the browser', () => {
     const page = await phoneWith(user.storage)
     const more = await openMore(page)
     await expect.poll(() => more.locator('.more__nick').innerText()).toBe('阿明')
-    expect(await more.locator('.bw-titlebar__title').innerText()).toBe('个人中心')
+    await expect.poll(() => more.locator('.bw-titlebar__title').innerText()).toBe('个人中心')
 
     // Settings: turning "pick goods first" off for sales; a new sale then opens straight into the editor.
     const set = await openRow(page, 'set', 'pages/set/set')
     await expect.poll(() => set.locator('.bw-titlebar__title').innerText()).toBe('设置中心')
     const sell = set.locator('[data-setting="sell_select"] .van-switch')
-    expect(await sell.getAttribute('aria-checked')).toBe('true')
-    expect(await set.locator('[data-setting="hide_cost"] .van-switch').getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => sell.getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => set.locator('[data-setting="hide_cost"] .van-switch').getAttribute('aria-checked')).toBe('false')
     await sell.click()
-    expect(await page.evaluate(() => localStorage.getItem('sell_select'))).toBe('0')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sell_select'))).toBe('0')
     await page.goBack()
     await page.locator('.bw-tabbar__item', { hasText: '首页' }).click()
     const home = screen(page, 'pages/index/index')
@@ -76,12 +76,12 @@ describe('the more tab in the browser', () => {
 
     // The privacy page, in the web view.
     const help = await openRow(page, 'help', 'pages/help/help')
-    expect(await help.locator('.help__row').allInnerTexts()).toEqual(['隐私协议', '注销账号', '删除账号'])
+    await expect.poll(() => help.locator('.help__row').allInnerTexts()).toEqual(['隐私协议', '注销账号', '删除账号'])
     await help.locator('[data-row="privacy"]').click()
     await expect.poll(() => route(page)).toBe('pages/webview/webview')
     const web = screen(page, 'pages/webview/webview')
     await expect.poll(() => web.locator('.bw-titlebar__title').innerText()).toBe('隐私协议')
-    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/privacy\.html$/)
+    await expect.poll(() => web.locator('iframe').getAttribute('src')).toMatch(/\/privacy\.html$/)
     const frame = page.frameLocator('[data-route="pages/webview/webview"] iframe')
     await expect.poll(() => frame.locator('h1').innerText()).toBe('隐私协议')
     await page.goBack()
@@ -102,8 +102,8 @@ describe('the more tab in the browser', () => {
     // A video the operator added, from this server.
     const videos = await openRow(page, 'video', 'pages/help/video')
     await expect.poll(() => videos.locator('[data-test="video-row"]').allInnerTexts()).toEqual([expect.stringContaining('入门教程')])
-    expect(await videos.locator('video').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/help\/intro\.mp4$/)
-    expect(await videos.locator('video').getAttribute('poster')).toMatch(/\/uploads\/help\/intro\.png$/)
+    await expect.poll(() => videos.locator('video').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/help\/intro\.mp4$/)
+    await expect.poll(() => videos.locator('video').getAttribute('poster')).toMatch(/\/uploads\/help\/intro\.png$/)
     await page.goBack()
 
     // The share panel closes on a choice.
@@ -114,7 +114,7 @@ describe('the more tab in the browser', () => {
     // Log out.
     await screen(page, 'pages/index/more').locator('[data-row="logout"]').click()
     await expect.poll(() => route(page)).toBe('pages/login/index')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('""')
     expect(company.success).toBe('1')
   })
 })
@@ -143,7 +143,7 @@ describe('account deletion in the browser', () => {
     await expect.poll(() => modal(page).locator('.bw-modal__content').innerText()).toBe('提交成功！')
     await modal(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => del.locator('[data-test="countdown"]').innerText()).toMatch(/^16[78]小时\d+分\d+秒$/)
-    expect(await del.locator('.delete-account__countdown').innerText()).toMatch(/^账户将在.+后删除$/)
+    await expect.poll(() => del.locator('.delete-account__countdown').innerText()).toMatch(/^账户将在.+后删除$/)
     const first = await del.locator('[data-test="countdown"]').innerText()
     await expect.poll(() => del.locator('[data-test="countdown"]').innerText()).not.toBe(first)
 
@@ -161,7 +161,7 @@ describe('account deletion in the browser', () => {
     await del.locator('[data-test="consent"]').click()
     await del.locator('[data-action="delete"]').click()
     await expect.poll(() => route(page)).toBe('pages/login/index')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('""')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('""')
     expect((await api('/Login/verify_token', {}, owner.token)).success).toBe('-1')
     expect(sql((db) => db.prepare('SELECT count(*) FROM companies WHERE id = ?').pluck().get(owner.companyId))).toBe(0)
   })
@@ -195,7 +195,7 @@ describe('the operation log in the browser', () => {
     const log = screen(page, 'pages/log/log')
     await expect.poll(() => log.locator('.bw-titlebar__title').innerText()).toBe('小张的操作日志')
     await expect.poll(() => log.locator('[data-test="log-row"]').count()).toBe(1)
-    expect(await log.locator('th').allInnerTexts()).toEqual(['模块', '名称', '操作', '操作时间'])
+    await expect.poll(() => log.locator('th').allInnerTexts()).toEqual(['模块', '名称', '操作', '操作时间'])
     const cells = await log.locator('[data-test="log-row"] td').allInnerTexts()
     expect(cells.slice(0, 3)).toEqual(['记账', '买纸', '新增'])
     expect(cells[3]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)

@@ -17,11 +17,12 @@ describe('profile screens in the browser', () => {
     await openAt(phone.page, path)
     const submit = topScreen(phone.page).locator('[data-test="confirm"]')
     await expect.poll(() => submit.innerText()).toBe(button)
-    const look = await submit.evaluate((el) => {
-      const s = getComputedStyle(el)
-      return { width: el.getBoundingClientRect().width, radius: s.borderTopLeftRadius, color: s.backgroundColor }
-    })
-    expect(look).toEqual({ width: 390 - 32, radius: '23px', color: 'rgb(47, 91, 90)' })
+    const look = () =>
+      submit.evaluate((el) => {
+        const s = getComputedStyle(el)
+        return { width: el.getBoundingClientRect().width, radius: s.borderTopLeftRadius, color: s.backgroundColor }
+      })
+    await expect.poll(look).toEqual({ width: 390 - 32, radius: '23px', color: 'rgb(47, 91, 90)' })
   })
 
   it('a long nickname stays on its row, cut short, and leaves the label whole', async () => {

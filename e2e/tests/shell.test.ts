@@ -12,9 +12,9 @@ describe('app shell in the browser', () => {
   it('starts on the entry screen under the five tabs and switches tabs', async () => {
     phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     const tabs = page.locator('.bw-tabbar__item')
-    expect(await tabs.allInnerTexts()).toEqual(['首页', '应用', '流水', '数据', '更多'])
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '应用', '流水', '数据', '更多'])
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"zh"')
 
     await page.getByRole('button', { name: '应用' }).click()
@@ -25,7 +25,7 @@ describe('app shell in the browser', () => {
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     // The apps tab stayed mounted and was shown a second time.
-    expect(await page.locator('[data-route="pages/index/app"] .empty-screen').getAttribute('data-shows')).toBe('2')
+    await expect.poll(() => page.locator('[data-route="pages/index/app"] .empty-screen').getAttribute('data-shows')).toBe('2')
   })
 
   it('opens a screen above the entry screen, reports title-bar buttons and search text, and goes back', async () => {
@@ -34,19 +34,19 @@ describe('app shell in the browser', () => {
     await openAt(page, 'pages/money/select_goods?kw=%E8%8C%B6&n=1')
     const screen = page.locator('[data-route="pages/money/select_goods"]')
     await expect.poll(() => screen.isVisible()).toBe(true)
-    expect(await page.locator('.bw-tabbar').isVisible()).toBe(false)
-    expect(await screen.locator('.empty-screen').getAttribute('data-query')).toBe(JSON.stringify({ kw: '茶', n: '1' }))
-    expect(await screen.locator('.bw-titlebar__search-input').getAttribute('placeholder')).toBe('请输入搜索内容')
+    await expect.poll(() => page.locator('.bw-tabbar').isVisible()).toBe(false)
+    await expect.poll(() => screen.locator('.empty-screen').getAttribute('data-query')).toBe(JSON.stringify({ kw: '茶', n: '1' }))
+    await expect.poll(() => screen.locator('.bw-titlebar__search-input').getAttribute('placeholder')).toBe('请输入搜索内容')
 
     await screen.locator('.bw-titlebar__button[data-position="1"]').click()
-    expect(await screen.locator('[data-test="last-button"]').innerText()).toBe('按钮 1')
+    await expect.poll(() => screen.locator('[data-test="last-button"]').innerText()).toBe('按钮 1')
     await screen.locator('.bw-titlebar__search-input').fill('绿茶')
-    expect(await screen.locator('[data-test="search-text"]').innerText()).toBe('绿茶')
+    await expect.poll(() => screen.locator('[data-test="search-text"]').innerText()).toBe('绿茶')
     expect(page.url()).toContain('#/pages/money/select_goods?')
 
     await page.goBack()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
-    expect(await page.locator('.bw-tabbar').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.bw-tabbar').isVisible()).toBe(true)
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
   })
 
@@ -67,7 +67,7 @@ describe('app shell in the browser', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/dataview')
     await page.reload()
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
   })
 
   it('opens the sign-in screen without a token, or with one the server no longer knows', async () => {
@@ -87,11 +87,11 @@ describe('app shell in the browser', () => {
     await tab.click()
     await expect.poll(() => page.locator('.bw-toast:visible').last().innerText().catch(() => '')).toBe(NETWORK_FAILURE_MSG)
     expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
-    expect(await page.locator('.bw-tabbar__item--on').innerText()).toBe('首页')
+    await expect.poll(() => page.locator('.bw-tabbar__item--on').innerText()).toBe('首页')
 
     await context.setOffline(false)
     await tab.click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/money_list')
-    expect(await page.locator('.bw-tabbar__item--on').innerText()).toBe('流水')
+    await expect.poll(() => page.locator('.bw-tabbar__item--on').innerText()).toBe('流水')
   })
 })

@@ -60,9 +60,9 @@ describe('sign-in in the browser', () => {
     const { page } = phone
     const login = topScreen(page)
     await expect.poll(() => login.getAttribute("data-route")).toBe("pages/login/index")
-    expect(await login.locator('.login__heading').innerText()).toBe('voza 岚舟')
+    await expect.poll(() => login.locator('.login__heading').innerText()).toBe('voza 岚舟')
     // A browser is neither iOS nor has WeChat: only the password and phone ways are offered.
-    expect(await login.locator('.login__way').evaluateAll((els) => els.map((e) => e.getAttribute('data-way')))).toEqual(['password', 'phone'])
+    await expect.poll(() => login.locator('.login__way').evaluateAll((els) => els.map((e) => e.getAttribute('data-way')))).toEqual(['password', 'phone'])
 
     await login.getByPlaceholder('请输入手机号').fill(number)
     await login.locator('[data-test="send-code"]').click()
@@ -103,7 +103,7 @@ describe('sign-in in the browser', () => {
     await page.reload()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
     await login.locator('[data-way="password"]').click()
-    expect(await login.locator('[data-test="sign-in"]').innerText()).toBe('登 录')
+    await expect.poll(() => login.locator('[data-test="sign-in"]').innerText()).toBe('登 录')
     await login.getByPlaceholder('请输入手机号').fill(number)
     await login.getByPlaceholder('请输入密码').fill('wrong1')
     await login.locator('[data-test="consent"]').check()
@@ -117,7 +117,7 @@ describe('sign-in in the browser', () => {
     await openAt(page, 'pages/profile/profile')
     const profile = page.locator('[data-route="pages/profile/profile"]')
     await expect.poll(() => profile.locator('[data-row="phone"] .profile__value').innerText()).toBe(`+86 ${number}`)
-    expect(await profile.locator('[data-row="nick"] .profile__value').innerText()).toBe('未设置姓名')
+    await expect.poll(() => profile.locator('[data-row="nick"] .profile__value').innerText()).toBe('未设置姓名')
     await profile.locator('[data-row="nick"]').click()
     await page.locator('.bw-modal__input').fill('老张')
     await page.locator('.van-dialog__confirm').click()
@@ -140,8 +140,8 @@ describe('sign-in in the browser', () => {
     await login.getByPlaceholder('请输入手机号').fill(number)
     await login.locator('[data-test="send-code"]').click()
     await expect.poll(() => phone!.page.locator('.van-dialog__header').innerText()).toBe('发送失败')
-    expect(await phone.page.locator('.bw-modal__content').innerText()).toContain('发送太频繁')
-    expect(await login.locator('[data-test="send-code"]').innerText()).toBe('发送短信')
+    await expect.poll(() => phone!.page.locator('.bw-modal__content').innerText()).toContain('发送太频繁')
+    await expect.poll(() => login.locator('[data-test="send-code"]').innerText()).toBe('发送短信')
   })
 
   it('the first back press keeps the screen with a toast', async () => {

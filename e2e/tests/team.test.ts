@@ -54,8 +54,8 @@ describe('team members in the browser', () => {
     await openAt(page, 'pages/team/team_list')
     const list = page.locator('[data-route="pages/team/team_list"]')
     await expect.poll(() => list.locator('[data-test="member-row"]').count()).toBe(1)
-    expect(await list.locator('.bw-titlebar__title').innerText()).toBe('成员中心')
-    expect(await list.locator('[data-test="member-row"]').innerText()).toContain('创建人')
+    await expect.poll(() => list.locator('.bw-titlebar__title').innerText()).toBe('成员中心')
+    await expect.poll(() => list.locator('[data-test="member-row"]').innerText()).toContain('创建人')
 
     // A user who does not exist: the dialog stays open with the text typed.
     await list.locator('.bw-titlebar__button[data-position="0"]').click()
@@ -63,7 +63,7 @@ describe('team members in the browser', () => {
     await input.fill('13000000000')
     await page.locator('.team-list__find').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('用户不存在')
-    expect(await input.inputValue()).toBe('13000000000')
+    await expect.poll(() => input.inputValue()).toBe('13000000000')
     await input.fill(phoneOf(clerk.userId))
     await page.locator('.team-list__find').getByRole('button', { name: '确认' }).click()
 
@@ -124,7 +124,7 @@ describe('team members in the browser', () => {
     // The name travels encoded: "&" in it neither cuts the title nor sets another member.
     const records = page.locator('[data-route="pages/money/money_list"]')
     await expect.poll(() => records.locator('.bw-titlebar__title').innerText()).toBe('A&u_uid=1的流水')
-    expect(await records.locator('.zq-filter__tab[data-menu="2"]').innerText()).toContain('全部日期')
+    await expect.poll(() => records.locator('.zq-filter__tab[data-menu="2"]').innerText()).toContain('全部日期')
     await expect.poll(() => records.locator('.money-list__empty').innerText()).toBe('数据为空')
     await page.goBack()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/team/team_list')

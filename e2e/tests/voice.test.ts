@@ -55,6 +55,9 @@ async function scriptSpeech(context: BrowserContext, heard: string[] | null) {
       played.push(new URL(this.src).pathname)
       return Promise.resolve()
     }
+    // Voice entry buzzes once the press has been taken as long.
+    w.__vibrations = 0
+    Object.defineProperty(Navigator.prototype, 'vibrate', { configurable: true, value: () => ((w.__vibrations as number) += 1) > 0 })
     delete w.SpeechRecognition
     delete w.webkitSpeechRecognition
     if (!sentences) return
@@ -87,10 +90,15 @@ async function openScripted(storage: Record<string, unknown>, heard: string[] | 
   return phone.page
 }
 
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations)
+
 async function longPressOrdinary(page: Page) {
+  const before = await vibrations(page)
   await home(page).locator('.home__ordinary').hover()
   await page.mouse.down()
   await page.waitForTimeout(700)
+  // A busy page may run the press's timer after a release that came in time: the button stays down until it has.
+  await expect.poll(() => vibrations(page)).toBe(before + 1)
   await page.mouse.up()
 }
 
@@ -111,7 +119,7 @@ describe('voice entry', () => {
     await expect.poll(async () => (await o.records()).length).toBe(2)
     expect(await o.records()).toContainEqual(['打车', 20, '打车'])
     await expect.poll(() => expend(page)).toBe('55.00')
-    expect(await played(page)).toEqual(['/static/mp3/ok.mp3', '/static/mp3/ok.mp3'])
+    await expect.poll(() => played(page)).toEqual(['/static/mp3/ok.mp3', '/static/mp3/ok.mp3'])
     // The press was no tap: no editor was left open by its release.
     expect(await page.locator('[data-route="pages/money/money_manage"]').count()).toBe(0)
   })
@@ -132,7 +140,7 @@ describe('voice entry', () => {
     const page = await openScripted(o.storage, ['午饭35块'], '/?type=speech')
     await expect.poll(() => o.records()).toEqual([['午饭', 35, null]])
     await expect.poll(() => expend(page)).toBe('35.00')
-    expect(await played(page)).toEqual(['/static/mp3/1778.wav', '/static/mp3/ok.mp3'])
+    await expect.poll(() => played(page)).toEqual(['/static/mp3/1778.wav', '/static/mp3/ok.mp3'])
   })
 
   it('leaves the filled editor open with the refusal for a member who may not book it', async () => {
@@ -141,9 +149,9 @@ describe('voice entry', () => {
     await longPressOrdinary(page)
     const editor = page.locator('[data-route="pages/money/money_manage"]')
     await expect.poll(() => page.locator('.bw-toast').last().innerText()).toBe('无权限操作')
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/money/money_manage')
-    expect(await editor.getByPlaceholder('记账名称').inputValue()).toBe('打车')
-    expect(await editor.locator('[data-field="total"]').inputValue()).toBe('20')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/money/money_manage')
+    await expect.poll(() => editor.getByPlaceholder('记账名称').inputValue()).toBe('打车')
+    await expect.poll(() => editor.locator('[data-field="total"]').inputValue()).toBe('20')
     expect(await o.records()).toEqual([])
     expect(await played(page)).toEqual([])
   })

@@ -16,7 +16,7 @@ import type { TObject, TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
-import type { Db } from '../src/db/database.js'
+import { nowSeconds, type Db } from '../src/db/database.js'
 import { hashPassword } from '../src/domain/passwords.js'
 import { ACCOUNT_DISABLED_MSG } from '../src/domain/users.js'
 import { MSG } from '../src/http/envelope.js'
@@ -713,6 +713,9 @@ type Expect = 'refused' | 'accepted' | 'either'
 async function tryCase(path: string, payload: string, token: string, expect: Expect, contentType?: string): Promise<string | null> {
   db.exec('SAVEPOINT walk')
   try {
+    // The walk outlasts the step at which a signed-in request notes its token as seen: every token is seen
+    // now, so that bookkeeping does not pass for a change the request made.
+    db.prepare('UPDATE tokens SET last_seen = ?').run(nowSeconds())
     const before = fingerprint(db)
     const schemaBefore = schema(db)
     const { status, json } = await send(path, payload, token, contentType)

@@ -22,7 +22,7 @@ import { installComponents } from '../../components'
 import { SCREENS } from '../../screens'
 import HomeTab from './index.vue'
 
-type Answers = Record<string, (body: Record<string, unknown>) => Record<string, unknown>>
+type Answers = Record<string, (body: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>>
 
 const A = { c_show_id: 1, c_name: '甲店', type: '0', is_select: '1', t_permission: '[]' }
 const B = { c_show_id: 2, c_name: '乙店', type: '1', is_select: '0', t_permission: '["money_sell"]' }
@@ -33,7 +33,7 @@ function harness(answers: Answers) {
     postJson: async (url, body): Promise<HttpAnswer> => {
       const path = url.replace(/^https?:\/\/[^/]+/, '')
       sent.push({ path, body: body as Record<string, unknown> })
-      const answer = answers[path]?.(body as Record<string, unknown>) ?? { success: '0', msg: 'unknown' }
+      const answer = (await answers[path]?.(body as Record<string, unknown>)) ?? { success: '0', msg: 'unknown' }
       return { statusCode: 200, data: answer, isJson: true }
     },
     upload: async () => ({ statusCode: 200, data: {}, isJson: true }),
@@ -108,6 +108,37 @@ describe('home tab', () => {
     expect(seen).toEqual([[2, 2]])
     expect(store.get('c_info')).toMatchObject({ c_name: '乙店', t_permission: '["money_sell"]' })
     expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('乙店')
+  })
+
+  it('keeps the chosen company when the list asked for by opening the drawer answers after the switch', async () => {
+    let selected = 1
+    const rows = () => listAnswer([{ ...A, is_select: selected === 1 ? '1' : '0' }, { ...B, is_select: selected === 2 ? '1' : '0' }])()
+    let release: (() => void) | null = null
+    let lists = 0
+    const h = harness({
+      // The drawer's reload (the second) is read before the switch and answers last.
+      '/Company/list': () => {
+        const answer = rows()
+        return ++lists === 2 ? new Promise((resolve) => (release = () => resolve(answer))) : answer
+      },
+      '/Company/change': (b) => ((selected = Number(b.c_id)), ok()),
+      '/money/Money/list': summary,
+      '/Login/verify_token': ok,
+    })
+    await h.start()
+    await h.openDrawer()
+    await h.wrapper.findAll('.home__company')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('乙店')
+    const upMoney = vi.fn()
+    events.on('up_money', upMoney)
+    release!()
+    await vi.advanceTimersByTimeAsync(0)
+    events.off('up_money', upMoney)
+    expect(lists).toBe(3)
+    expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('乙店')
+    expect(store.get('c_id')).toBe(2)
+    expect(upMoney).not.toHaveBeenCalled()
   })
 
   it('keeps the current company when the server refuses the switch', async () => {
