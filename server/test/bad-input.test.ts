@@ -94,7 +94,20 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
       clerkToken,
     )
   ).id as number
-  return { group, spareGroup, account, spareAccount, cls, spareClass, record, template, held }
+  const customerClass = (await c('/supplier/Sclass/add', { type: 0, name: '会员', pid: 0, sort: 100 })).id as number
+  const spareCustomerClass = (await c('/supplier/Sclass/add', { type: 0, name: '散客', pid: 0, sort: 100 })).id as number
+  const partner = (b: Record<string, unknown>) => c('/supplier/Supplier/add', { name: '老王', phone: '', address: '', remark: '', sort: 100, discount: 10, images: [], class_id: 0, ...b })
+  const customer = (await partner({ type: 0, s_type: 0, class_id: customerClass })).id as number
+  const supplier = (await partner({ type: 1, s_type: 1, name: '老李' })).id as number
+  const spareCustomer = (await partner({ type: 0, s_type: 0, name: '小张' })).id as number
+  const sale = { name: '赊账', date: '2026-12-01', account_id: account, m_money: 100, payable: 100, m_actual: 40 }
+  const debtSale = (await c('/money/Money/add', { type: 'sell', supplier_id: customer, ...sale })).id as number
+  const debtPurchase = (await c('/money/Money/add', { type: 'purchase', supplier_id: supplier, ...sale })).id as number
+  await c('/money/Money/add', { type: '7', name: '充值', date: '2026-12-01', account_id: account, supplier_id: customer, m_actual: 100, give: 20 })
+  return {
+    group, spareGroup, account, spareAccount, cls, spareClass, record, template, held,
+    customerClass, spareCustomerClass, customer, supplier, spareCustomer, debtSale, debtPurchase,
+  }
 }
 const a = await seedBooks(companyA, creator.token, clerk.token)
 const b = await seedBooks(companyB, other.token, otherClerk.token)
@@ -353,6 +366,78 @@ const ROUTES: RouteCase[] = [
   { path: '/Cclass/add', body: { name: '早餐', sort: 1, pid: a.cls }, fields: { name: 'textRequired', sort: 'number', pid: optionalId(b.cls) } },
   { path: '/Cclass/update', body: { id: a.cls, name: '饮食', sort: 2 }, fields: { id: id(b.cls), name: 'textRequired', sort: 'number' } },
   { path: '/Cclass/del', body: { id: a.spareClass }, fields: { id: id(b.spareClass) } },
+  // customers and suppliers
+  {
+    path: '/supplier/Supplier/list',
+    body: { class_id: a.customerClass, count: 10, type: 0, page: 1, query: '王', sort: 'debt', debt: 1, balance: 1 },
+    // Another company's category simply matches no partner here.
+    fields: {
+      class_id: { kind: 'optional', foreign: b.customerClass, foreignAccepted: true }, count: 'number', type: 'optional', page: 'number',
+      query: 'text', sort: 'optional', debt: 'optional', balance: 'optional',
+    },
+  },
+  {
+    path: '/supplier/Supplier/add',
+    body: { name: '新客', type: '0', s_type: '0', phone: '138', address: '路', remark: '', sort: 1, discount: 9.5, images: ['https://example.com/a.png'], class_id: a.customerClass },
+    fields: {
+      name: 'textRequired', s_type: 'optional', phone: 'text', address: 'text', remark: 'text', sort: 'number', discount: 'optional',
+      images: 'optional', class_id: optionalId(b.customerClass),
+    },
+  },
+  {
+    path: '/supplier/Supplier/update',
+    body: { id: a.customer, name: '老王2', phone: '', address: '', remark: '', sort: 1, discount: 8, images: [], class_id: a.customerClass },
+    fields: {
+      id: id(b.customer), name: 'textRequired', phone: 'text', address: 'text', remark: 'text', sort: 'number', discount: 'optional',
+      images: 'optional', class_id: optionalId(b.customerClass),
+    },
+  },
+  { path: '/supplier/Supplier/delete', body: { id: a.spareCustomer }, fields: { id: id(b.spareCustomer) } },
+  { path: '/supplier/Sclass/list', body: { type: 0 }, fields: { type: 'optional' } },
+  {
+    path: '/supplier/Sclass/add',
+    body: { type: 0, name: '大客户', sort: 1, pid: a.customerClass },
+    fields: { type: 'optional', name: 'textRequired', sort: 'number', pid: { kind: 'number', foreign: b.customerClass } },
+  },
+  { path: '/supplier/Sclass/update', body: { id: a.customerClass, name: '会员2', sort: 2 }, fields: { id: id(b.customerClass), name: 'textRequired', sort: 'number' } },
+  { path: '/supplier/Sclass/del', body: { id: a.spareCustomerClass }, fields: { id: id(b.spareCustomerClass) } },
+  // a partner's open debts, repayments, recharges and balance pay
+  {
+    path: '/money/Money/list',
+    body: { money_type: 'debt', supplier_id: a.customer, count: 50, page: 1, date: '' },
+    fields: { money_type: 'optional', supplier_id: { kind: 'optional', foreign: b.customer, foreignAccepted: true } },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: 'sell', name: '赊账', date: DAY, account_id: a.account, supplier_id: a.customer, m_money: 50, payable: 45, m_actual: 20 },
+    fields: { supplier_id: optionalId(b.customer), payable: 'optional', m_actual: 'optional' },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: 'sell', name: '余额付', date: DAY, account_id: a.account, supplier_id: a.customer, m_money: 50, m_actual: 50, balance_pay: '1' },
+    fields: { supplier_id: id(b.customer), balance_pay: 'free' },
+  },
+  {
+    path: '/money/Money/add',
+    body: {
+      type: '5', name: '还款', date: DAY, account_id: a.account, supplier_id: a.customer, m_actual: 50, discount: 5,
+      debt_list: [{ m_id: a.debtSale, money: 55 }],
+    },
+    fields: {
+      supplier_id: id(b.customer), m_actual: 'optional', discount: 'optional', debt_list: 'required',
+      'debt_list.0.m_id': id(b.debtSale), 'debt_list.0.money': 'optional',
+    },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: '6', name: '还款', date: DAY, account_id: a.account, supplier_id: a.supplier, m_actual: 60, debt_list: [{ m_id: a.debtPurchase, money: 60 }] },
+    fields: { supplier_id: id(b.supplier), 'debt_list.0.m_id': id(b.debtPurchase), 'debt_list.0.money': 'optional' },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: '7', name: '充值', date: DAY, account_id: a.account, supplier_id: a.customer, m_actual: 100, give: 20 },
+    fields: { supplier_id: id(b.customer), m_actual: 'required', give: 'optional' },
+  },
 ]
 
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */

@@ -9,7 +9,8 @@ import login from './login/index.js'
 import money from './money/index.js'
 import moneyTemplates from './money/templates.js'
 import profile from './profile/index.js'
+import supplier from './supplier/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, supplier]

@@ -7,3 +7,4 @@ export { insertRecord, insertLines, type NewRecord, type NewLine } from './recor
 export { summarize, summarizeRecords, accountTotals, classTotals, whereOf, type RecordFilter, type MoneyTotals } from './summary.js'
 export { insertTransfer, replaceRecord, deleteRecord, findRecord, recordLines, type StoredRecord, type StoredLine, type NewTransfer } from './store.js'
 export { listRecords, type ListedRecord } from './list.js'
+export { repaymentLinks } from './kinds/trading.js'

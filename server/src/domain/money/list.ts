@@ -10,6 +10,7 @@ export interface ListedRecord {
   m_type: 0 | 1
   class_name: string | null
   supplier_id: number | null
+  supplier_name: string | null
   m_money: number
   m_supplier_pay: number
   m_debt: number
@@ -17,17 +18,18 @@ export interface ListedRecord {
   images: string
 }
 
-/** One page of the booked records a filter covers, newest booking date first. */
+/** One page of the booked records a filter covers, newest booking date first (open debts oldest first). */
 export function listRecords(db: Db, filter: RecordFilter, page: number, size: number): ListedRecord[] {
   const where = whereOf(filter)
   return db
     .prepare(
-      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, r.m_money,
+      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, p.name AS supplier_name, r.m_money,
               r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
          FROM money_records r
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
+         LEFT JOIN partners p ON p.id = r.supplier_id AND p.company_id = r.company_id
         WHERE ${where.sql}
-        ORDER BY r.m_date DESC, r.id DESC
+        ORDER BY ${filter.openDebt ? 'r.m_date, r.id' : 'r.m_date DESC, r.id DESC'}
         LIMIT ? OFFSET ?`,
     )
     .all(...where.params, size, (Math.max(page, 1) - 1) * size) as ListedRecord[]

@@ -41,6 +41,8 @@ export interface RecordFilter {
   userId?: number
   /** part of the record's name */
   query?: string
+  /** only records with a debt not yet repaid in full */
+  openDebt?: boolean
 }
 
 /** Figures in cents (goods count as a plain number). */
@@ -77,6 +79,7 @@ export function whereOf(f: RecordFilter): SqlWhere {
   if (f.supplierId !== undefined) add('r.supplier_id = ?', f.supplierId)
   if (f.userId !== undefined) add('r.user_id = ?', f.userId)
   if (f.query) add(`instr(r.m_name, ?) > 0`, f.query)
+  if (f.openDebt) where.parts.push('r.m_debt > r.m_debt_repayment')
   return { sql: where.parts.join(' AND '), params: where.params }
 }
 
@@ -129,7 +132,9 @@ export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
-  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && !f.query
+  return (
+    f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && !f.query && !f.openDebt
+  )
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {

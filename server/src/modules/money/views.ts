@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js'
 import { kindOfCode } from '@books/common'
-import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
+import { findRecord, RecordKind, recordLines, repaymentLinks, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
+import { partnerRow, partnerView } from '../../domain/partners/index.js'
 import { fromCents } from '../../http/input.js'
 
 /** Amounts that list rows give as text with two decimals. */
@@ -37,7 +38,7 @@ export function listRow(r: ListedRecord): Record<string, unknown> {
     m_money: fromCents(r.m_money),
     m_type: r.m_type,
     m_supplier_id: r.supplier_id ?? 0,
-    supplier_name: null,
+    supplier_name: r.supplier_name,
     m_supplier_pay: twoDecimals(r.m_supplier_pay),
     m_debt: twoDecimals(r.m_debt),
     m_debt_repayment: twoDecimals(r.m_debt_repayment),
@@ -59,7 +60,7 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     class_name: r.class_name ?? '',
     m_date: r.m_date,
     m_supplier_id: r.supplier_id ?? 0,
-    supplier_info: '',
+    supplier_info: r.supplier_id ? partnerInfo(db, r.company_id, r.supplier_id) : {},
     m_account_id: r.account_id ?? 0,
     account_name: r.account_name ?? '',
     expand_account: transfer && r.pair_id ? { a_id: r.pair_account_id, a_name: r.pair_account_name ?? '' } : '',
@@ -84,8 +85,22 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
       g_sku_id: l.sku_id,
       g_sku_name: l.sku_name,
     })),
-    debt_list: [],
+    debt_list: debtList(db, r),
+    recharge: r.m_system === RecordKind.recharge ? { money_give: fromCents(r.m_give), money: fromCents(r.m_money) } : '',
     u_info: entrantInfo(r),
     sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
   }
+}
+
+function partnerInfo(db: Db, companyId: number, id: number): Record<string, unknown> {
+  const p = partnerRow(db, companyId, id)
+  return p ? partnerView(p) : {}
+}
+
+/** A repayment's debt records with what it paid on each, or a debt record's repayments. */
+function debtList(db: Db, r: StoredRecord): Array<Record<string, unknown>> {
+  return repaymentLinks(db, r.company_id, r.id).map((l) => {
+    const other = findRecord(db, r.company_id, l.repayment_id === r.id ? l.debt_id : l.repayment_id)
+    return { m_id: other?.id ?? 0, m_name: other?.m_name ?? '', m_date: other?.m_date ?? '', money: fromCents(l.money) }
+  })
 }

@@ -3,9 +3,12 @@ import type { Db } from '../../../db/database.js'
 import { Refusal } from '../../refusal.js'
 import { deleteRecord } from '../store.js'
 import type { Booking, DraftFields, KindBooking, Owner } from './draft.js'
+import { customerRepayment } from './customer-repayment.js'
 import { ordinary } from './ordinary.js'
 import { purchase } from './purchase.js'
+import { recharge } from './recharge.js'
 import { sale } from './sale.js'
+import { supplierRepayment } from './supplier-repayment.js'
 import { transfer } from './transfer.js'
 
 export { NAME_MAX, type Booking, type DraftFields, type KindBooking, type Owner } from './draft.js'
@@ -14,6 +17,9 @@ export { NAME_MAX, type Booking, type DraftFields, type KindBooking, type Owner 
 export const BOOKINGS: Readonly<Partial<Record<KindCode, KindBooking>>> = {
   1: sale,
   2: purchase,
+  5: customerRepayment,
+  6: supplierRepayment,
+  7: recharge,
   8: ordinary,
   10: transfer,
 }
