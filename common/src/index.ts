@@ -123,3 +123,4 @@ export interface MoneyRecord {
 
 export * from './kinds.js'
 export * from './money.js'
+export * from './partners.js'

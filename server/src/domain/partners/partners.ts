@@ -1,10 +1,9 @@
-import { fromCents } from '@books/common'
+import { fromCents, type PartnerType } from '@books/common'
 import { nowSeconds, type Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
 import { classAndDescendants } from './classes.js'
 
-/** 0 customer, 1 supplier. */
-export type PartnerType = 0 | 1
+export type { PartnerType }
 
 /** A partner as stored, amounts in cents. */
 export interface PartnerRow {

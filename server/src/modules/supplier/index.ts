@@ -1,3 +1,4 @@
+import { partnerKey } from '@books/common'
 import type { Db } from '../../db/database.js'
 import {
   deletePartner,
@@ -35,11 +36,6 @@ const IMAGES_MAX = 9
  * - Supplier/delete: id
  * - Sclass/list: type → list (the tree); Sclass/add: type, name, sort, pid → id; Sclass/update: id, name, sort; Sclass/del: id
  */
-
-/** The key of an action on partners of a type: customers' keys carry "customer". */
-export function partnerKey(type: PartnerType, action: 'add' | 'update' | 'delete' | 'debt' | 'recharge'): string {
-  return type === 0 ? `supplier_customer_${action}` : `supplier_${action}`
-}
 
 function requireKey(company: CompanyScope, key: string): void {
   if (!company.can(key)) throw new Refusal(MSG.noPermission)

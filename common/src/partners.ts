@@ -1,0 +1,18 @@
+// Customers and suppliers: the two partner types and the key each action on them needs.
+
+/** `s_type`: 0 customer, 1 supplier. */
+export type PartnerType = 0 | 1
+
+export type PartnerAction = 'add' | 'update' | 'delete' | 'debt' | 'recharge'
+
+/** The permission key of an action on partners of a type: customers' keys carry "customer" (only they recharge). */
+export function partnerKey(type: PartnerType, action: PartnerAction): string {
+  return type === 0 ? `supplier_customer_${action}` : `supplier_${action}`
+}
+
+/** The type a loose value names: 0 (or "0") is a customer, anything else a supplier. */
+export function partnerTypeOf(v: unknown): PartnerType {
+  return String(v) === '0' ? 0 : 1
+}
+
+export const PARTNER_WORD: Record<PartnerType, '客户' | '供应商'> = { 0: '客户', 1: '供应商' }
