@@ -1,5 +1,6 @@
 import { fromCents, type PartnerType } from '@books/common'
 import { nowSeconds, type Db } from '../../db/database.js'
+import { pictureList } from '../pictures.js'
 import { Refusal } from '../refusal.js'
 import { classAndDescendants } from './classes.js'
 
@@ -151,18 +152,9 @@ export function movePartner(db: Db, companyId: number, id: number, by: { debt?: 
   if (!row) throw new Refusal(short)
 }
 
-function pictures(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 /** A `Supplier` row as the app reads it: amounts in yuan, `images` JSON text or null when none. */
 export function partnerView(p: PartnerRow): Record<string, unknown> {
-  const images = pictures(p.images)
+  const images = pictureList(p.images)
   return {
     s_id: p.id,
     s_no: p.s_no,

@@ -2,19 +2,13 @@ import type { Db } from '../../db/database.js'
 import { kindOfCode } from '@books/common'
 import { findRecord, RecordKind, recordLines, repaymentLinks, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
 import { partnerRow, partnerView } from '../../domain/partners/index.js'
+import { pictureList } from '../../domain/pictures.js'
 import { fromCents } from '../../http/input.js'
 
 /** Amounts that list rows give as text with two decimals. */
 export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
 
-export function pictureList(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
+export { pictureList }
 
 export const kindName = (code: number) => kindOfCode(code)?.name ?? ''
 
