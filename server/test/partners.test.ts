@@ -290,3 +290,13 @@ describe('keys', () => {
     expect(await c.call('/supplier/Supplier/list', { type: 0 }, m.token)).toMatchObject({ success: '1' })
   })
 })
+
+describe('a company with repaid debts', () => {
+  it('can be deleted with its partners, records and repayments', async () => {
+    const c = await setup()
+    const sale = await c.sell(100, 40)
+    await c.repay('5', c.customer, [[sale, 20]])
+    expect(await c.call('/Company/del', { id: c.company })).toMatchObject({ success: '1' })
+    for (const t of ['partners', 'money_records', 'money_debt_pays']) expect(c.s.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()).toBe(0)
+  })
+})
