@@ -8,3 +8,4 @@ export { summarize, summarizeRecords, accountTotals, accountTotalsFromRecords, c
 export { insertTransfer, replaceRecord, deleteRecord, findRecord, recordLines, type StoredRecord, type StoredLine, type NewTransfer } from './store.js'
 export { listRecords, type ListedRecord } from './list.js'
 export { shareholderSummary, shareOf, type ShareholderSummary } from './shareholders.js'
+export { repaymentLinks } from './kinds/trading.js'
