@@ -1,6 +1,6 @@
 // Types and helpers shared by the app and the local API server.
 
-export { isPermissionKey, PERMISSION_KEYS, type PermissionKey } from './permissions.js'
+export { isPermissionKey, partnerKey, PERMISSION_KEYS, type PartnerAction, type PermissionKey } from './permissions.js'
 
 /** "1" done, "0" refused with msg, "-1" not signed in, "2" account deleted at once. Compared loosely. */
 export type SuccessCode = '1' | '0' | '-1' | '2' | 1 | 0 | -1 | 2
@@ -144,3 +144,4 @@ export * from './kinds.js'
 export * from './money.js'
 export * from './contract/index.js'
 export * from './screens.js'
+export * from './partners.js'

@@ -100,15 +100,15 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     },
   },
   {
-    code: 5, word: '5', name: '客户还款', direction: 'income', permission: null, editable: false, bookable: false,
+    code: 5, word: '5', name: '客户还款', direction: 'income', permission: 'supplier_customer_debt', editable: false, bookable: true,
     editor: { title: '客户还款', opening: null, updateType: null, goodsAtCost: false, save: 'debts', savedEvent: 'up_supplier_list', form: { ...NO_ROWS, partner: '客户', lines: '订单列表' } },
   },
   {
-    code: 6, word: '6', name: '还款供应商', direction: 'expense', permission: null, editable: false, bookable: false,
+    code: 6, word: '6', name: '还款供应商', direction: 'expense', permission: 'supplier_debt', editable: false, bookable: true,
     editor: { title: '还款供应商', opening: null, updateType: null, goodsAtCost: false, save: 'debts', savedEvent: 'up_supplier_list', form: { ...NO_ROWS, partner: '供应商', lines: '订单列表' } },
   },
   {
-    code: 7, word: '7', name: '会员充值', direction: 'income', permission: null, editable: false, bookable: false,
+    code: 7, word: '7', name: '会员充值', direction: 'income', permission: 'supplier_customer_recharge', editable: false, bookable: true,
     editor: { title: '会员充值', opening: null, updateType: null, goodsAtCost: false, save: 'paid', savedEvent: null, form: { ...NO_ROWS, partner: '客户' } },
   },
   {

@@ -57,3 +57,12 @@ export type PermissionKey = (typeof PERMISSION_KEYS)[number]
 export function isPermissionKey(key: string): key is PermissionKey {
   return (PERMISSION_KEYS as readonly string[]).includes(key)
 }
+
+export type PartnerAction = 'add' | 'update' | 'delete' | 'debt' | 'recharge'
+
+/** The key of an action on partners of a type (0 customer, 1 supplier): customers' keys carry "customer"; only customers recharge. */
+export function partnerKey(type: 0, action: PartnerAction): PermissionKey
+export function partnerKey(type: 0 | 1, action: Exclude<PartnerAction, 'recharge'>): PermissionKey
+export function partnerKey(type: 0 | 1, action: PartnerAction): PermissionKey {
+  return (type === 0 ? `supplier_customer_${action}` : `supplier_${action}`) as PermissionKey
+}

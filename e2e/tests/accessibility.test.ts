@@ -4,6 +4,7 @@ import { insertGoods, insertNode } from '../../server/src/domain/goods/index.js'
 import { addDepartment } from '../../server/src/domain/salary/departments.js'
 import { addSheet } from '../../server/src/domain/salary/sheets.js'
 import { addStaff } from '../../server/src/domain/salary/staff.js'
+import { insertPartner } from '../../server/src/domain/partners/index.js'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auditScreen } from '../axe.js'
@@ -17,6 +18,8 @@ interface Seeded {
   /** a staff member of the company in a department, with a pending sheet */
   staffId: number
   sheetId: number
+  /** a customer */
+  customerId: number
 }
 
 /** A dialog or sheet a tap on the screen opens, audited with it. */
@@ -88,6 +91,14 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/index/app/bonus_create' },
   { url: 'pages/index/app/bonus_list' },
   { url: 'pages/index/app/bonus_info' },
+  { url: 'pages/supplier/supplier_list', query: () => 'manage=1&type=0', open: [{ what: 'the partner actions', tap: tapOn('.partner-list__row') }] },
+  { url: 'pages/supplier/supplier_add', query: () => 'type=0' },
+  { url: 'pages/supplier/supplier_class', query: () => 'type=0' },
+  { url: 'pages/supplier/supplier_class_add', query: () => 'type=1' },
+  {
+    url: 'pages/supplier/supplier_debt',
+    query: ({ customerId }) => `type=0&info=${encodeURIComponent(JSON.stringify({ s_id: customerId, s_name: '老王' }))}`,
+  },
 ]
 
 let owner: Phone
@@ -113,7 +124,9 @@ beforeAll(async () => {
     const staffId = addStaff(db, creator.companyId, fields)
     const base = { key: 'base', name: '基本工资', val: '3000', cents: 300000 }
     const sheetId = addSheet(db, creator.companyId, staffId, { month: '2026-05', remark: '', detail: [base], deduct: [] })
-    seeded = { clerkId, goodsId, staffId, sheetId }
+    const partner = { phone: '', address: '', remark: '', sort: 100, discount: 9.5, classId: null, images: [] }
+    const customerId = insertPartner(db, creator.companyId, 0, { ...partner, name: '老王' })
+    seeded = { clerkId, goodsId, staffId, sheetId, customerId }
   } finally {
     db.close()
   }

@@ -113,9 +113,20 @@ async function seedBooks(companyId: number, token: string, clerkToken: string) {
   const spareGoods = (await c('/goods/Goods/add', { name: '杯', kucun: 2 })).id as number
   const skuGroup = (await c('/goods/Sku/add', { name: '服装', pid: 0 })).id as number
   const spareSkuGroup = (await c('/goods/Sku/add', { name: '鞋', pid: 0 })).id as number
+  const customerClass = (await c('/supplier/Sclass/add', { type: 0, name: '会员', pid: 0, sort: 100 })).id as number
+  const spareCustomerClass = (await c('/supplier/Sclass/add', { type: 0, name: '散客', pid: 0, sort: 100 })).id as number
+  const partner = (b: Record<string, unknown>) => c('/supplier/Supplier/add', { name: '老王', phone: '', address: '', remark: '', sort: 100, discount: 10, images: [], class_id: 0, ...b })
+  const customer = (await partner({ type: 0, s_type: 0, class_id: customerClass })).id as number
+  const supplier = (await partner({ type: 1, s_type: 1, name: '老李' })).id as number
+  const spareCustomer = (await partner({ type: 0, s_type: 0, name: '小张' })).id as number
+  const sale = { name: '赊账', date: '2026-12-01', account_id: account, m_money: 100, payable: 100, m_actual: 40 }
+  const debtSale = (await c('/money/Money/add', { type: 'sell', supplier_id: customer, ...sale })).id as number
+  const debtPurchase = (await c('/money/Money/add', { type: 'purchase', supplier_id: supplier, ...sale })).id as number
+  await c('/money/Money/add', { type: '7', name: '充值', date: '2026-12-01', account_id: account, supplier_id: customer, m_actual: 100, give: 20 })
   return {
     group, spareGroup, account, spareAccount, cls, spareClass, record, template, held,
     gclass, spareGclass, goods, sku: sku!, spareSku: spareSku!, spareGoods, skuGroup, spareSkuGroup,
+    customerClass, spareCustomerClass, customer, supplier, spareCustomer, debtSale, debtPurchase,
   }
 }
 // Uploads of the creator's that chat messages may name.
@@ -601,6 +612,80 @@ const ROUTES: RouteCase[] = [
   { path: '/salary/Department/add', body: { name: '华东', sort: 1, pid: sa.department, id: 0 }, fields: { name: declared, sort: declared, pid: foreignId(sb.department) } },
   { path: '/salary/Department/update', body: { id: sa.department, name: '销售一部', sort: 2, pid: 0 }, fields: { id: foreignId(sb.department), name: declared, sort: declared } },
   { path: '/salary/Department/del', body: { id: sa.spareDepartment }, fields: { id: foreignId(sb.spareDepartment) } },
+  // customers and suppliers
+  {
+    path: '/supplier/Supplier/list',
+    body: { class_id: a.customerClass, count: 10, type: 0, page: 1, query: '王', sort: 'debt', debt: 1, balance: 1 },
+    // Another company's category simply matches no partner here.
+    fields: {
+      class_id: foreignId(b.customerClass, true), count: declared, type: declared, page: declared,
+      query: declared, sort: declared, debt: declared, balance: declared,
+    },
+  },
+  {
+    path: '/supplier/Supplier/add',
+    body: { name: '新客', type: '0', s_type: '0', phone: '138', address: '路', remark: '', sort: 1, discount: 9.5, images: ['https://example.com/a.png'], class_id: a.customerClass },
+    fields: {
+      name: declared, s_type: declared, phone: declared, address: declared, remark: declared, sort: declared, discount: declared,
+      images: declared, class_id: foreignId(b.customerClass),
+    },
+  },
+  {
+    path: '/supplier/Supplier/update',
+    body: { id: a.customer, name: '老王2', phone: '', address: '', remark: '', sort: 1, discount: 8, images: [], class_id: a.customerClass },
+    fields: {
+      id: foreignId(b.customer), name: declared, phone: declared, address: declared, remark: declared, sort: declared, discount: declared,
+      images: declared, class_id: foreignId(b.customerClass),
+    },
+  },
+  // Without `s_type` the type comes from `type`.
+  { path: '/supplier/Supplier/add', body: { name: '新供应商', type: '1' }, fields: { type: declared } },
+  { path: '/supplier/Supplier/delete', body: { id: a.spareCustomer }, fields: { id: foreignId(b.spareCustomer) } },
+  { path: '/supplier/Sclass/list', body: { type: 0 }, fields: { type: declared } },
+  {
+    path: '/supplier/Sclass/add',
+    body: { type: 0, name: '大客户', sort: 1, pid: a.customerClass },
+    fields: { type: declared, name: declared, sort: declared, pid: foreignId(b.customerClass) },
+  },
+  { path: '/supplier/Sclass/update', body: { id: a.customerClass, name: '会员2', sort: 2 }, fields: { id: foreignId(b.customerClass), name: declared, sort: declared } },
+  { path: '/supplier/Sclass/del', body: { id: a.spareCustomerClass }, fields: { id: foreignId(b.spareCustomerClass) } },
+  // a partner's open debts, repayments, recharges and balance pay
+  {
+    path: '/money/Money/list',
+    body: { money_type: 'debt', supplier_id: a.customer, count: 50, page: 1, date: '' },
+    fields: { money_type: declared, supplier_id: foreignId(b.customer) },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: 'sell', name: '赊账', date: DAY, account_id: a.account, supplier_id: a.customer, m_money: 50, payable: 45, m_actual: 20 },
+    fields: { supplier_id: foreignId(b.customer), payable: declared, m_actual: declared },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: 'sell', name: '余额付', date: DAY, account_id: a.account, supplier_id: a.customer, m_money: 50, m_actual: 50, balance_pay: '1' },
+    fields: { supplier_id: foreignId(b.customer), balance_pay: declared },
+  },
+  {
+    path: '/money/Money/add',
+    body: {
+      type: '5', name: '还款', date: DAY, account_id: a.account, supplier_id: a.customer, m_actual: 50, discount: 5,
+      debt_list: [{ m_id: a.debtSale, money: 55 }],
+    },
+    fields: {
+      supplier_id: foreignId(b.customer), m_actual: declared, discount: declared, debt_list: { required: true },
+      'debt_list.0.m_id': foreignId(b.debtSale), 'debt_list.0.money': declared,
+    },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: '6', name: '还款', date: DAY, account_id: a.account, supplier_id: a.supplier, m_actual: 60, debt_list: [{ m_id: a.debtPurchase, money: 60 }] },
+    fields: { supplier_id: foreignId(b.supplier), 'debt_list.0.m_id': foreignId(b.debtPurchase), 'debt_list.0.money': declared },
+  },
+  {
+    path: '/money/Money/add',
+    body: { type: '7', name: '充值', date: DAY, account_id: a.account, supplier_id: a.customer, m_actual: 100, give: 20 },
+    fields: { supplier_id: foreignId(b.customer), m_actual: { required: true }, give: declared },
+  },
 ]
 
 /** Whole bodies that must be refused, for faults one hostile field cannot show. */

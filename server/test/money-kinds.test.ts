@@ -1,6 +1,9 @@
 import { MONEY_KINDS, type MoneyKind, type PermissionKey } from '@books/common'
 import { describe, expect, it } from 'vitest'
+import type { Db } from '../src/db/database.js'
 import { insertAccount } from '../src/domain/accounts.js'
+import { insertRecord } from '../src/domain/money/index.js'
+import { insertPartner } from '../src/domain/partners/index.js'
 import { BOOKINGS } from '../src/domain/money/kinds/index.js'
 import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
 
@@ -12,6 +15,23 @@ function body(kind: MoneyKind, account: number, toAccount: number, type: string 
     to_account: toAccount, discount_rate: 100, debt: 0, item: [], date: '2026-03-04', class_id: '0', account_id: account,
     remark: '', supplier_id: 0, supplier_name: '', image: [], examine: 1, form_data: {},
   }
+}
+
+/**
+ * The partner fields a kind that always names one posts: a customer or supplier, and for a repayment a debt
+ * of 100 on one of the partner's records, repaid 20 a time.
+ */
+function partnerFields(db: Db, company: number, userId: number, kind: MoneyKind): Record<string, unknown> {
+  const form = kind.editor.form
+  if (!form.partner || form.partnerPick) return {}
+  const type = form.partner === '客户' ? 0 : 1
+  const s_id = insertPartner(db, company, type, { name: '老王', phone: '', address: '', remark: '', sort: 100, discount: 10, classId: null, images: [] })
+  if (kind.editor.save !== 'debts') return { supplier_id: s_id }
+  const debtRecord = insertRecord(db, {
+    companyId: company, userId, kind: type === 0 ? 1 : 2, direction: type === 0 ? 0 : 1, date: '2026-03-01', supplierId: s_id, money: 0, payable: 10000, debt: 10000,
+  })
+  db.prepare('UPDATE partners SET debt = 10000 WHERE id = ?').run(s_id)
+  return { supplier_id: s_id, debt_list: [{ m_id: debtRecord, money: 20 }] }
 }
 
 async function setup(kind: MoneyKind) {
@@ -26,7 +46,8 @@ async function setup(kind: MoneyKind) {
   seedMember(s.db, company, granted.id, [kind.permission ?? '', 'money_examine_free'])
   const others = seedUser(s.db, 'others')
   seedMember(s.db, company, others.id, [...keys.filter((k) => k !== kind.permission) as string[], 'money_examine_free'])
-  const add = (token: string, type?: string) => s.post('/money/Money/add', { c_id: company, ...body(kind, cash, bank, type) }, token)
+  const extra = partnerFields(s.db, company, owner.id, kind)
+  const add = (token: string, type?: string) => s.post('/money/Money/add', { c_id: company, ...body(kind, cash, bank, type), ...extra }, token)
   const stored = (id: unknown) =>
     s.db.prepare('SELECT m_system, m_type FROM money_records WHERE id = ? AND company_id = ?').get(id, company) as { m_system: number; m_type: number }
   return { s, company, cash, bank, owner, granted, others, add, stored }
@@ -36,9 +57,9 @@ async function setup(kind: MoneyKind) {
 const KINDS: Array<[number, string, string, string | null, boolean, boolean]> = [
   [1, 'sell', '销售', 'money_sell', true, true],
   [2, 'purchase', '采购', 'money_purchase', true, true],
-  [5, '5', '客户还款', null, false, false],
-  [6, '6', '还款供应商', null, false, false],
-  [7, '7', '会员充值', null, false, false],
+  [5, '5', '客户还款', 'supplier_customer_debt', false, true],
+  [6, '6', '还款供应商', 'supplier_debt', false, true],
+  [7, '7', '会员充值', 'supplier_customer_recharge', false, true],
   [8, 'ordinary', '普通记账', 'money_add', true, true],
   [9, '9', '股东入资', 'member', false, true],
   [10, '10', '内部转账', 'money_add', false, true],

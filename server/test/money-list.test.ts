@@ -178,7 +178,7 @@ describe('a record read whole', () => {
     const id = await add({ class_id: body.type === 'ordinary' ? food : 0, ...body })
     const reply = await call('/money/Money/info', { id })
     expect(reply.info).toMatchObject({
-      m_id: id, m_date: TODAY, account_name: '现金', supplier_info: '', debt_list: [], recharge: '', salray_info: '', bnous_info: '',
+      m_id: id, m_date: TODAY, account_name: '现金', supplier_info: {}, debt_list: [], recharge: '', salray_info: '', bnous_info: '',
       expand_account: '', u_info: { u_nick: 'owner', t_nick: '老板' }, sh_u_info: '', ...expected,
     })
   })
@@ -200,14 +200,35 @@ describe('a record read whole', () => {
   })
 })
 
+/** A customer and a supplier, each owing on a record, a recharged balance, and a shareholder. */
+async function partnersOf(add: (body: Record<string, unknown>) => Promise<number>, call: (path: string, body?: Record<string, unknown>) => Promise<Record<string, unknown>>) {
+  const partner = async (type: 0 | 1, name: string) => (await call('/supplier/Supplier/add', { type, s_type: type, name })).id as number
+  const customer = await partner(0, '老王')
+  const supplier = await partner(1, '老李')
+  const debtSale = await add({ type: 'sell', name: '赊', supplier_id: customer, m_money: 60, payable: 60, m_actual: 0 })
+  const debtPurchase = await add({ type: 'purchase', name: '欠', supplier_id: supplier, m_money: 30, payable: 30, m_actual: 0 })
+  await add({ type: '7', name: '充', supplier_id: customer, m_actual: 100, give: 20 })
+  const shareholder = (await call('/shareholder/Shareholder/add', { name: '甲', interest: 100 })).id as number
+  return { customer, supplier, debtSale, debtPurchase, shareholder }
+}
+type Partners = Awaited<ReturnType<typeof partnersOf>>
+
 describe('deleting a record', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['a sale', { type: 'sell', name: '卖', m_money: 100, payable: 90, m_actual: 90, cost: 30, item: [{ i_type: 'item', i_name: 'x', i_price: 100, i_count: 1 }] }],
-    ['a purchase', { type: 'purchase', name: '买', m_money: 40, payable: 40, m_actual: 40 }],
-    ['an ordinary income', { type: 'ordinary', name: '收', ordinary_type: 0, m_money: 8, payable: 8, m_actual: 8 }],
-    ['a transfer, from either side', { type: '10', name: '', to_account: 0, m_actual: 50, m_commission: 1 }],
-  ])('%s leaves every figure as before its booking', async (_label, body) => {
+  it.each<[string, (p: Partners) => Record<string, unknown>]>([
+    ['a sale', () => ({ type: 'sell', name: '卖', m_money: 100, payable: 90, m_actual: 90, cost: 30, item: [{ i_type: 'item', i_name: 'x', i_price: 100, i_count: 1 }] })],
+    ['a sale on credit', (p) => ({ type: 'sell', name: '赊卖', supplier_id: p.customer, m_money: 100, payable: 100, m_actual: 40 })],
+    ['a sale paid from the balance', (p) => ({ type: 'sell', name: '余额卖', supplier_id: p.customer, m_money: 50, payable: 50, m_actual: 50, balance_pay: '1' })],
+    ['a purchase', () => ({ type: 'purchase', name: '买', m_money: 40, payable: 40, m_actual: 40 })],
+    ['a purchase on credit', (p) => ({ type: 'purchase', name: '赊买', supplier_id: p.supplier, m_money: 40, payable: 40, m_actual: 10 })],
+    ["a customer's repayment", (p) => ({ type: '5', name: '还', supplier_id: p.customer, m_actual: 20, debt_list: [{ m_id: p.debtSale, money: 20 }] })],
+    ['a repayment to a supplier', (p) => ({ type: '6', name: '还', supplier_id: p.supplier, m_actual: 30, debt_list: [{ m_id: p.debtPurchase, money: 30 }] })],
+    ['a recharge', (p) => ({ type: '7', name: '充', supplier_id: p.customer, m_actual: 50, give: 5 })],
+    ['an ordinary income', () => ({ type: 'ordinary', name: '收', ordinary_type: 0, m_money: 8, payable: 8, m_actual: 8 })],
+    ['a capital payment', (p) => ({ type: '9', name: '入资', shareholder_id: p.shareholder, m_actual: 500 })],
+    ['a transfer, from either side', () => ({ type: '10', name: '', to_account: 0, m_actual: 50, m_commission: 1 })],
+  ])('%s leaves every figure as before its booking', async (_label, bodyOf) => {
     const { s, call, add, bank, food, company } = await books()
+    const body = bodyOf(await partnersOf(add, call))
     const figures = async () => ({
       home: (await call('/money/Money/list', { date: 'all', data_view_type: 'home' })).data_view,
       month: (await call('/money/Money/list', { date: 'month' })).data_view,
@@ -215,6 +236,9 @@ describe('deleting a record', () => {
       tree: (await call('/Cclass/list', { type: 'money' })).list,
       rows: s.db.prepare('SELECT COUNT(*) FROM money_records WHERE company_id = ?').pluck().get(company),
       lines: s.db.prepare('SELECT COUNT(*) FROM money_record_lines').pluck().get(),
+      partners: s.db.prepare('SELECT id, debt, balance FROM partners WHERE company_id = ? ORDER BY id').all(company),
+      repaid: s.db.prepare('SELECT id, m_debt_repayment FROM money_records WHERE company_id = ? ORDER BY id').all(company),
+      shareholders: s.db.prepare('SELECT id, paid_in FROM shareholders WHERE company_id = ?').all(company),
     })
     const before = await figures()
     const posted = { class_id: body.type === '10' ? 0 : food, ...body, ...(body.type === '10' ? { to_account: bank } : {}) }
@@ -227,6 +251,32 @@ describe('deleting a record', () => {
     expect(await figures()).not.toEqual(before)
     expect(await call('/money/Money/delete', { id })).toEqual({ success: '1', msg: '删除成功' })
     expect(await figures()).toEqual(before)
+  })
+
+  it.each<[string, (p: Partners, add: (body: Record<string, unknown>) => Promise<number>) => Promise<number>, string]>([
+    ['a sale with a repayment', async (p, add) => {
+      await add({ type: '5', name: '还', supplier_id: p.customer, m_actual: 10, debt_list: [{ m_id: p.debtSale, money: 10 }] })
+      return p.debtSale
+    }, '该记账已有还款，请先删除还款记录'],
+    ['a purchase with a repayment', async (p, add) => {
+      await add({ type: '6', name: '还', supplier_id: p.supplier, m_actual: 10, debt_list: [{ m_id: p.debtPurchase, money: 10 }] })
+      return p.debtPurchase
+    }, '该记账已有还款，请先删除还款记录'],
+    ['a recharge whose balance is spent', async (p, add) => {
+      const recharge = await add({ type: '7', name: '充', supplier_id: p.customer, m_actual: 10 })
+      await add({ type: 'sell', name: '余额卖', supplier_id: p.customer, m_money: 125, payable: 125, m_actual: 125, balance_pay: '1' })
+      return recharge
+    }, '会员余额已使用，不能删除该充值'],
+  ])('refuses deleting %s, changing nothing', async (_label, prepare, msg) => {
+    const { s, call, add, company } = await books()
+    const id = await prepare(await partnersOf(add, call), add)
+    const snapshot = () => [
+      s.db.prepare('SELECT * FROM money_records WHERE company_id = ? ORDER BY id').all(company),
+      s.db.prepare('SELECT * FROM partners WHERE company_id = ? ORDER BY id').all(company),
+    ]
+    const before = snapshot()
+    expect(await call('/money/Money/delete', { id })).toEqual({ success: '0', msg })
+    expect(snapshot()).toEqual(before)
   })
 
   it('refuses held, unknown and foreign ids, changing nothing', async () => {

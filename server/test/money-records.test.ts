@@ -285,7 +285,6 @@ describe('refusals change nothing', () => {
     ['ten pictures', { image: Array.from({ length: 10 }, (_, i) => `http://x.test/${i}.png`) }, '图片最多9个'],
     ['a bad date', { date: '2026-02-30' }, '日期格式不正确'],
     ['an unknown kind', { type: 'gift' }, '记账类型不正确'],
-    ['a kind not offered yet', { type: '5' }, '暂不支持该类型记账'],
     ['a confirmation of a held record that is not waiting', { examina_submit: 3 }, '该记账已审核或不存在'],
     ['a transfer without incoming account', { type: '10', m_actual: 5 }, '请选择转入账户'],
     ['a transfer to the same account', { type: '10', m_actual: 5, to_account: 'SAME' }, '转入转出账户不能为同一个'],

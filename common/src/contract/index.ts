@@ -16,11 +16,12 @@ import { moneyTemplatesApi } from './money-templates.js'
 import { profileApi } from './profile.js'
 import { salaryApi } from './salary.js'
 import { shareholderApi } from './shareholder.js'
+import { supplierApi } from './supplier.js'
 import { teamApi } from './team.js'
 
 export * from './chat.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, supplierApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -40,6 +41,7 @@ export const API = {
   help: helpApi,
   salary: salaryApi,
   shareholder: shareholderApi,
+  supplier: supplierApi,
 } as const
 
 type Areas = typeof API

@@ -144,11 +144,14 @@ const draft = {
   salary_id: Opt(Id()),
   // The editor posts its whole draft; these the server works out itself or reads with later kinds.
   examine: Opt(Unread(Num())),
-  discount: Opt(Unread(Num())),
   debt: Opt(Unread(Num())),
   discount_rate: Opt(Unread(Num())),
-  give: Opt(Unread(Num())),
-  debt_list: Opt(Unread(Type.Array(Type.Object({ m_id: Num(), money: Num() })))),
+  /** a repayment's discount */
+  discount: Opt(Amount()),
+  /** a recharge's bonus on top of what is paid */
+  give: Opt(Amount()),
+  /** a repayment: what it pays on each of the partner's debt records */
+  debt_list: Opt(Lines({ m_id: Id(), money: Opt(Amount()) })),
   /** capital: the shareholder paying in */
   shareholder_id: Opt(Id()),
   /** a dividend payment: the grant and its item paid */
@@ -185,7 +188,10 @@ export const moneyApi = {
       m_commission: Opt(Unread(Num())),
       salary_id: Opt(Unread(Num())),
       form_data: Opt(Unread(State())),
-      // Capital and dividend payments cannot be changed.
+      // Repayments, recharges, capital and dividend payments cannot be changed.
+      discount: Opt(Unread(Num())),
+      give: Opt(Unread(Num())),
+      debt_list: Opt(Unread(Type.Array(Type.Unknown()))),
       shareholder_id: Opt(Unread(Num())),
       bonus_grant_id: Opt(Unread(Num())),
       bonus_grant_item_id: Opt(Unread(Num())),

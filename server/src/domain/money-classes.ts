@@ -62,6 +62,11 @@ export function classTree(db: Db, companyId: number, ownCents: ReadonlyMap<numbe
   const rows = db
     .prepare('SELECT id, pid, lv, name, sort FROM money_classes WHERE company_id = ? ORDER BY sort, id')
     .all(companyId) as ClassRow[]
+  return buildClassTree(rows, ownCents)
+}
+
+/** The nodes of `rows` (in the order to show) as a tree, with amounts as `classTree` describes. */
+export function buildClassTree(rows: readonly ClassRow[], ownCents: ReadonlyMap<number, number>): ClassNodeOut[] {
   const byParent = new Map<number, ClassRow[]>()
   for (const r of rows) {
     const key = r.pid ?? 0

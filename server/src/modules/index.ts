@@ -16,7 +16,8 @@ import department from './salary/department.js'
 import salary from './salary/sheets.js'
 import staff from './salary/staff.js'
 import shareholder from './shareholder/index.js'
+import supplier from './supplier/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department, shareholder]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department, shareholder, supplier]

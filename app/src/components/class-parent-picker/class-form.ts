@@ -7,9 +7,12 @@ import { oneSaveAtATime, rowFromQuery, saveForm } from '../../service'
 
 /** Where a tree's node form (categories, departments) loads its tree, posts its saves and what it tells others after one. */
 export interface ClassFormTarget {
-  tree(): Promise<unknown>
-  addPath: '/Cclass/add' | '/goods/Gclass/add' | '/salary/Department/add'
-  updatePath: '/Cclass/update' | '/goods/Gclass/update' | '/salary/Department/update'
+  /** the tree the parent is picked from; `query` is the screen's */
+  tree(query: Record<string, string | undefined>): Promise<unknown>
+  addPath: '/Cclass/add' | '/goods/Gclass/add' | '/salary/Department/add' | '/supplier/Sclass/add'
+  updatePath: '/Cclass/update' | '/goods/Gclass/update' | '/salary/Department/update' | '/supplier/Sclass/update'
+  /** what a save posts besides the node's own fields (a partner tree's type) */
+  extra?: (query: Record<string, string | undefined>) => Record<string, unknown>
   /** the app-wide event sent with {} after a save */
   event: string
   /** runs first after a save, e.g. to signal the opener */
@@ -34,8 +37,10 @@ export function useClassForm(page: PageApi, target: ClassFormTarget) {
   const id = ref<string | number>(0)
   const entriesOf = target.entries ?? parentEntries
   const entries = ref<ParentEntry[]>(entriesOf(null))
+  let extra: Record<string, unknown> = {}
 
   page.onLoad((query) => {
+    extra = target.extra?.(query) ?? {}
     const pid = Number(query.pid)
     if (pid > 0) parentId.value = pid
     const node = query.edit === 'true' ? rowFromQuery<ClassNode>(query.data) : null
@@ -48,14 +53,14 @@ export function useClassForm(page: PageApi, target: ClassFormTarget) {
       parentId.value = (node.class_pid as string | number | undefined) ?? 0
       id.value = node.class_id
     }
-    void target.tree().then((tree) => {
+    void target.tree(query).then((tree) => {
       entries.value = entriesOf(tree as ParentSource[] | false)
     })
   })
 
   // A second tap while the save is out (or the form is closing) would create the row twice.
   const submit = oneSaveAtATime((): Promise<ApiReply> => {
-    const body = { name: name.value, id: id.value, sort: sort.value, pid: parentId.value }
+    const body = { ...extra, name: name.value, id: id.value, sort: sort.value, pid: parentId.value }
     // A refused save shows the server's reason; the form keeps what was typed.
     return saveForm(page, edit.value ? target.updatePath : target.addPath, body, target.event, target.onSaved)
   })

@@ -167,3 +167,47 @@ describe('the record editor screen', () => {
     expect(wrapper.get('[data-action="save"]').attributes('disabled')).toBeUndefined()
   })
 })
+
+describe('a repayment started from the debt picker', () => {
+  it('posts what the rows pay with the fee line, less the discount, and tells the partner lists', async () => {
+    const { posts } = fakeServer()
+    const s_info = JSON.stringify({ s_id: 4, s_name: '老王', s_type: 0, s_balance: 0, s_debt: 150 })
+    const debt_list = JSON.stringify([
+      { m_id: 8, m_name: '赊账一', m_debt: '100.00', m_debt_repayment: '0.00', pay: 100 },
+      { m_id: 9, m_name: '赊账二', m_debt: '80.00', m_debt_repayment: '30.00', pay: 50 },
+    ])
+    const { wrapper, entry } = await openEditor({ money_type: '5', s_info, debt_list })
+    const heard: string[] = []
+    for (const name of ['up_money', 'up_supplier_list']) entry.events.on(name, () => heard.push(name))
+    expect(entry.title.value).toBe('客户还款')
+    expect(wrapper.get('[data-field="partner"]').text()).toContain('老王')
+    expect(wrapper.findAll('[data-line="debt"]').map((r) => r.get('[data-field="pay"]').text())).toEqual(['本次还款：￥100', '本次还款：￥50'])
+    // A fee line of 5 and a discount of 10.
+    await wrapper.get('[data-action="add-item"]').trigger('click')
+    await wrapper.get('[data-field="line-name"]').setValue('利息')
+    await wrapper.get('[data-field="line-price"]').setValue('5')
+    await wrapper.get('[data-action="line-ok"]').trigger('click')
+    await wrapper.get('[data-field="discount"]').setValue('10')
+    expect(wrapper.get('[data-field="repaid"]').text()).toBe('145')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    const add = posts.find((p) => p.path === '/money/Money/add')!.body
+    expect(add).toMatchObject({
+      type: '5', name: '老王还款', supplier_id: 4, m_actual: 145, payable: 145, m_money: 155, discount: '10',
+      debt_list: [{ m_id: 8, money: 100 }, { m_id: 9, money: 50 }],
+    })
+    expect(heard).toEqual(['up_money', 'up_supplier_list'])
+  })
+
+  it('a recharge of 100 with 20 given shows 120 received and posts what was paid', async () => {
+    const { posts } = fakeServer()
+    const { wrapper, entry } = await openEditor({ money_type: '7', s_info: JSON.stringify({ s_id: 4, s_name: '老王' }) })
+    expect(entry.title.value).toBe('会员充值')
+    await wrapper.get('[data-field="recharge"]').setValue('100')
+    await wrapper.get('[data-field="give"]').setValue('20')
+    expect(wrapper.get('[data-field="received"]').text()).toBe('120')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(posts.find((p) => p.path === '/money/Money/add')!.body).toMatchObject({ type: '7', name: '【老王】充值', m_actual: '100', give: '20', m_money: '100', supplier_id: 4 })
+  })
+})

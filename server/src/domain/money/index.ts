@@ -9,3 +9,4 @@ export { insertTransfer, replaceRecord, deleteRecord, findRecord, recordLines, t
 export { listRecords, type ListedRecord } from './list.js'
 export { shareholderSummary, shareOf, type ShareholderSummary } from './shareholders.js'
 export { monthView, MONTHS_SHOWN, type MonthView } from './month.js'
+export { repaymentLinks } from './kinds/trading.js'

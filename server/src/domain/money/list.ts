@@ -20,19 +20,19 @@ export interface ListedRecord {
 
 /**
  * One page of the booked records a filter covers, newest booking date first, then newest id, so pages
- * neither repeat nor skip a record.
+ * neither repeat nor skip a record (open debts oldest first).
  */
 export function listRecords(db: Db, filter: RecordFilter, page: number, size: number): ListedRecord[] {
   const where = whereOf(filter)
   return db
     .prepare(
-      // The partner's name joins in once partners are kept; until then a record names none.
-      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, NULL AS supplier_name,
-              r.m_money, r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
+      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, p.name AS supplier_name, r.m_money,
+              r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
          FROM money_records r
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
+         LEFT JOIN partners p ON p.id = r.supplier_id AND p.company_id = r.company_id
         WHERE ${where.sql}
-        ORDER BY r.m_date DESC, r.id DESC
+        ORDER BY ${filter.openDebt ? 'r.m_date, r.id' : 'r.m_date DESC, r.id DESC'}
         LIMIT ? OFFSET ?`,
     )
     .all(...where.params, size, (Math.max(page, 1) - 1) * size) as ListedRecord[]

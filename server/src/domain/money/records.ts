@@ -21,6 +21,8 @@ export interface NewRecord {
   supplierPay?: number
   cost?: number
   commission?: number
+  /** what a recharge gave on top of the money paid */
+  give?: number
   remark?: string
   images?: string[]
   /** waits for approval; formData is the editor state it was entered with */
@@ -61,6 +63,7 @@ export function recordFields(r: NewRecord) {
     supplierPay: r.supplierPay ?? 0,
     cost: r.cost ?? 0,
     commission: r.commission ?? 0,
+    give: r.give ?? 0,
     remark: r.remark ?? '',
     images: JSON.stringify(r.images ?? []),
   }
@@ -72,10 +75,10 @@ export function insertRecord(db: Db, r: NewRecord): number {
   const id = nextMoneyId(db)
   db.prepare(
     `INSERT INTO money_records (id, company_id, user_id, m_system, m_type, m_name, m_date, class_id, account_id, supplier_id,
-       m_money, m_payable, m_discount, m_debt, m_supplier_pay, m_cost, m_commission, m_remark, images, held, form_data,
+       m_money, m_payable, m_discount, m_debt, m_supplier_pay, m_cost, m_commission, m_give, m_remark, images, held, form_data,
        shareholder_id, bonus_grant_item_id, created_at, updated_at)
      VALUES (@id, @company, @user, @kind, @direction, @name, @date, @class, @account, @supplier, @money, @payable, @discount,
-       @debt, @supplierPay, @cost, @commission, @remark, @images, @held, @formData, @shareholder, @bonusItem, @now, @now)`,
+       @debt, @supplierPay, @cost, @commission, @give, @remark, @images, @held, @formData, @shareholder, @bonusItem, @now, @now)`,
   ).run({
     ...recordFields(r),
     id,

@@ -25,6 +25,7 @@ export interface StoredRecord {
   m_supplier_pay: number
   m_cost: number
   m_commission: number
+  m_give: number
   m_remark: string
   images: string
   created_at: number
@@ -88,7 +89,7 @@ export function replaceRecord(db: Db, id: number, r: NewRecord): void {
   db.prepare(
     `UPDATE money_records SET m_type = @direction, m_name = @name, m_date = @date, class_id = @class, account_id = @account,
        supplier_id = @supplier, m_money = @money, m_payable = @payable, m_discount = @discount, m_debt = @debt,
-       m_supplier_pay = @supplierPay, m_cost = @cost, m_commission = @commission, m_remark = @remark, images = @images,
+       m_supplier_pay = @supplierPay, m_cost = @cost, m_commission = @commission, m_give = @give, m_remark = @remark, images = @images,
        updated_at = @now
      WHERE id = @id AND company_id = @company AND held = 0`,
   ).run({ ...recordFields(r), id, now: nowSeconds() })
@@ -115,7 +116,7 @@ export function findRecord(db: Db, companyId: number, id: number): StoredRecord 
     .prepare(
       `SELECT r.id, r.company_id, r.user_id, r.m_system, r.m_type, r.m_name, r.m_date, r.class_id, c.name AS class_name,
               r.account_id, a.name AS account_name, r.supplier_id, r.m_money, r.m_payable, r.m_discount, r.m_debt,
-              r.m_debt_repayment, r.m_supplier_pay, r.m_cost, r.m_commission, r.m_remark, r.images, r.created_at, r.pair_id,
+              r.m_debt_repayment, r.m_supplier_pay, r.m_cost, r.m_commission, r.m_give, r.m_remark, r.images, r.created_at, r.pair_id,
               p.account_id AS pair_account_id, pa.name AS pair_account_name, p.m_commission AS pair_commission,
               u.nick AS u_nick, u.user_no AS u_user,
               CASE WHEN co.creator_id = r.user_id THEN co.creator_nick ELSE m.nick END AS t_nick,

@@ -46,6 +46,8 @@ export interface RecordFilter {
   shareholderId?: number
   /** part of the record's name, taken literally */
   query?: string
+  /** only records with a debt not yet repaid in full */
+  openDebt?: boolean
 }
 
 /** Figures in cents (goods count as a plain number). */
@@ -91,6 +93,7 @@ export function whereOf(f: RecordFilter): SqlWhere {
     else add(`r.id IN (SELECT rowid FROM money_records_names WHERE money_records_names MATCH (${SHORT_QUERY_TERMS}))`, f.query, f.query)
     add(`instr(r.m_name, ?) > 0`, f.query)
   }
+  if (f.openDebt) where.parts.push('r.m_debt > r.m_debt_repayment')
   return { sql: where.parts.join(' AND '), params: where.params }
 }
 
@@ -159,7 +162,10 @@ export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
-  return f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined && !f.query
+  return (
+    f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined &&
+    !f.query && !f.openDebt
+  )
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {

@@ -43,10 +43,11 @@ export function recordFilter({ body, company }: CompanyContext): RecordFilter {
   const period = body.oneOf('date', PERIOD_CODES, 'all', '日期')
   // The boxes of a custom period travel with every request; only "diy_date" reads them.
   const span = periodSpan(period, new Date(), period === 'diy_date' ? { from: dateText(body, 's_date'), to: dateText(body, 'e_date') } : undefined)
-  const direction = body.oneOf('money_type', ['0', '1', '2'] as const, '2', '收支类型')
+  const direction = body.oneOf('money_type', ['0', '1', '2', 'debt'] as const, '2', '收支类型')
   const kind = body.int('system_class', 0, '记账类型')
-  const filter: RecordFilter = { companyId: company.id, span }
-  if (direction !== '2') filter.direction = direction === '0' ? 0 : 1
+  // "debt": the records with a debt still open, of any date.
+  const filter: RecordFilter = direction === 'debt' ? { companyId: company.id, openDebt: true } : { companyId: company.id, span }
+  if (direction === '0' || direction === '1') filter.direction = direction === '0' ? 0 : 1
   if (kind !== 0) filter.kind = kind
   const query = body.text('query', { max: 50 })
   if (query) filter.query = query

@@ -1,20 +1,14 @@
 import type { Db } from '../../db/database.js'
 import { kindOfCode } from '@books/common'
 import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
+import { pictureList } from '../../domain/pictures.js'
 import { fromCents } from '../../http/input.js'
 import { debtLinksOf, dividendGrantOf, partnerOf, rechargeOf, salarySheetOf } from '../../domain/money/joins.js'
 
 /** Amounts that list rows give as text with two decimals. */
 export const twoDecimals = (cents: number) => (cents / 100).toFixed(2)
 
-export function pictureList(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
+export { pictureList }
 
 export const kindName = (code: number) => kindOfCode(code)?.name ?? ''
 
@@ -38,7 +32,7 @@ export function listRow(r: ListedRecord): Record<string, unknown> {
     m_money: fromCents(r.m_money),
     m_type: r.m_type,
     m_supplier_id: r.supplier_id ?? 0,
-    supplier_name: null,
+    supplier_name: r.supplier_name,
     m_supplier_pay: twoDecimals(r.m_supplier_pay),
     m_debt: twoDecimals(r.m_debt),
     m_debt_repayment: twoDecimals(r.m_debt_repayment),
@@ -97,4 +91,3 @@ export function recordInfo(db: Db, r: StoredRecord): Record<string, unknown> {
     sh_u_info: r.sh_u_user === null ? '' : entrantInfo({ u_nick: r.sh_u_nick ?? '', t_nick: r.sh_t_nick, u_user: r.sh_u_user }),
   }
 }
-

@@ -66,6 +66,15 @@ describe('the checks after the upload, in order', () => {
     expect(prepareBody(state({ money_type: kind as EditorState['money_type'] }, draft), []).draft).toMatchObject(out)
   })
 
+  it.each([
+    ['letters', 'abc', '优惠金额只允许输入数字'],
+    ['a negative amount', '-5', '优惠金额不能为负数'],
+    ['more than is repaid', '155.01', '优惠金额不能大于还款金额'],
+  ])('a repayment discount of %s stops the save', (_label, discount, text) => {
+    const s = state({ money_type: '5', debt_money: 150, debt_item_money: 5 }, { discount, supplier_id: 3 })
+    expect(prepareBody(s, []).stop).toEqual({ text, how: 'modal' })
+  })
+
   it('a repayment of 100 and 50 with a fee line of 5 and a discount of 10 pays 145 of 155', () => {
     const s = state({ money_type: '5', debt_money: 150, debt_item_money: 5 }, { discount: '10', supplier_id: 3 })
     expect(prepareBody(s, []).draft).toMatchObject({ m_actual: 145, payable: 145, m_money: 155 })

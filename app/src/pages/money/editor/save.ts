@@ -1,4 +1,4 @@
-import { centsOrZero, fromCents, kindOfWord, NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
+import { centsOrZero, fromCents, isAmountText, kindOfWord, NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
 import { num } from './amounts'
 import type { AccountEntry, EditorState, MoneyDraft } from './types'
 
@@ -42,8 +42,13 @@ export function prepareBody(s: EditorState, images: string[]): { draft: MoneyDra
   }
   const save = kind?.editor.save ?? 'amounts'
   if (save === 'debts') {
+    // A discount that is no number, or more than what is repaid, would post a wrong or negative payment.
+    if (String(d.discount).trim() !== '' && !isAmountText(d.discount)) return stop('优惠金额只允许输入数字')
     const discount = centsOrZero(d.discount)
-    const paid = centsOrZero(s.debt_item_money) + centsOrZero(s.debt_money) - discount
+    const sum = centsOrZero(s.debt_item_money) + centsOrZero(s.debt_money)
+    if (discount < 0) return stop('优惠金额不能为负数')
+    if (discount > sum) return stop('优惠金额不能大于还款金额')
+    const paid = sum - discount
     d.m_actual = fromCents(paid)
     d.payable = d.m_actual
     d.m_money = fromCents(paid + discount)

@@ -3,6 +3,7 @@ import type { Db } from '../../../db/database.js'
 import { requireGoodsOfCompany } from '../../goods/stock.js'
 import { requireOwned } from '../../owned.js'
 import { Refusal } from '../../refusal.js'
+import { requirePartner, type PartnerType } from '../../partners/index.js'
 import type { NewLine, NewRecord } from '../records.js'
 
 /**
@@ -27,6 +28,8 @@ export interface Booking {
   toAccountId?: number
   /** the salary sheet a salary payment pays */
   salaryId?: number
+  /** what a repayment pays on each debt record, in cents */
+  repayments?: Array<{ debtId: number; money: number }>
 }
 
 /** Whose record it is: the company and the member it is booked for. */
@@ -97,7 +100,7 @@ function lineCount(v: unknown): number {
 }
 
 /** The goods and item lines; a line's amount is its price times its count, rounded once to cents. */
-function lines(db: Db, companyId: number, draft: DraftFields): NewLine[] {
+export function lines(db: Db, companyId: number, draft: DraftFields): NewLine[] {
   return draft.objects('item', { label: '明细', maxItems: LINES_MAX }).map((line) => {
     const type = line.oneOf('i_type', ['goods', 'item'] as const, 'item', '明细类型')
     const goodsId = line.optionalChoice('i_gid', '商品')
@@ -122,10 +125,20 @@ function lines(db: Db, companyId: number, draft: DraftFields): NewLine[] {
   })
 }
 
+/** The partner type a kind deals with, by the label its form shows. */
+export const PARTNER_TYPE: Record<'客户' | '供应商', PartnerType> = { 客户: 0, 供应商: 1 }
+
+/** The partner `supplier_id` names (checked against the company and the kind's partner type), or null for none. */
+export function draftPartner(db: Db, companyId: number, draft: DraftFields, partner: '客户' | '供应商'): number | null {
+  const id = draft.optionalChoice('supplier_id', partner)
+  if (id === null) return null
+  return requirePartner(db, companyId, id, PARTNER_TYPE[partner]).id
+}
+
 /**
  * A sale's, purchase's or ordinary record's draft. The posted `m_money` is the total before discount and
  * `m_actual` what is paid now; the stored discount is their difference and the debt what is left owing
- * (the posted `discount` and `debt` are not trusted).
+ * (the posted `discount` and `debt` are not trusted). A debt needs a partner, whose debt it raises.
  */
 export function tradingRecord(
   db: Db,
@@ -134,8 +147,6 @@ export function tradingRecord(
   kind: KindCode,
   opts: {
     partner: '客户' | '供应商'
-    /** the kind's own checks once the amounts are read */
-    check?: (draft: DraftFields) => void
     direction: (draft: DraftFields) => 0 | 1
     cost: boolean
   },
@@ -143,8 +154,7 @@ export function tradingRecord(
   const basics = recordBasics(db, companyId, draft, { nameRequired: true })
   const classId = draft.optionalChoice('class_id', '分类')
   if (classId !== null) requireOwned(db, companyId, 'money_classes', classId, '分类不存在')
-  // Customers and suppliers come with the partner screens; until then a record names none.
-  if (draft.optionalChoice('supplier_id', opts.partner) !== null) throw new Refusal(`${opts.partner}不存在`)
+  const supplierId = draftPartner(db, companyId, draft, opts.partner)
 
   const total = draft.cents('m_money', { label: '金额', fallback: 0 })
   const payable = draft.cents('payable', { label: '折后金额', fallback: total })
@@ -152,8 +162,7 @@ export function tradingRecord(
   if (payable > total) throw new Refusal('折后金额不能大于总金额')
   if (paid > payable) throw new Refusal('实付金额不能大于折后金额')
   const debt = payable - paid
-  if (debt > 0) throw new Refusal('记账涉及欠款，请添加供应商/客户')
-  opts.check?.(draft)
+  if (debt > 0 && supplierId === null) throw new Refusal('记账涉及欠款，请添加供应商/客户')
   const direction = opts.direction(draft)
   return {
     kind,
@@ -162,6 +171,7 @@ export function tradingRecord(
       kind,
       direction,
       classId,
+      supplierId,
       money: paid,
       payable,
       discount: total - payable,

@@ -4,11 +4,14 @@ import { Refusal } from '../../refusal.js'
 import { deleteRecord } from '../store.js'
 import type { Booking, DraftFields, KindBooking, Owner } from './draft.js'
 import { capital } from './capital.js'
+import { customerRepayment } from './customer-repayment.js'
 import { dividend } from './dividend.js'
 import { ordinary } from './ordinary.js'
 import { purchase } from './purchase.js'
+import { recharge } from './recharge.js'
 import { salary } from './salary.js'
 import { sale } from './sale.js'
+import { supplierRepayment } from './supplier-repayment.js'
 import { transfer } from './transfer.js'
 
 export { NAME_MAX, type Booking, type DraftFields, type KindBooking, type Owner } from './draft.js'
@@ -17,6 +20,9 @@ export { NAME_MAX, type Booking, type DraftFields, type KindBooking, type Owner 
 export const BOOKINGS: Readonly<Partial<Record<KindCode, KindBooking>>> = {
   1: sale,
   2: purchase,
+  5: customerRepayment,
+  6: supplierRepayment,
+  7: recharge,
   8: ordinary,
   9: capital,
   10: transfer,

@@ -20,7 +20,7 @@ const purchaseStock: StockMove = {
   },
 }
 
-/** A purchase: an expense to a supplier. */
+/** A purchase: an expense to a supplier; a debt is owed to the supplier. */
 export const purchase: KindBooking = {
   read: (db, companyId, draft) =>
     tradingRecord(db, companyId, draft, RecordKind.purchase, { partner: '供应商', direction: () => 1, cost: false }),

@@ -1,8 +1,7 @@
 import { RecordKind } from '@books/common'
 import { addSaleFigures, keepUnitCost, setStock, type StockMove } from '../../goods/stock.js'
-import { Refusal } from '../../refusal.js'
 import { tradingRecord, type KindBooking } from './draft.js'
-import { stockedRecordEffects } from './trading.js'
+import { stockedRecordEffects, withBalancePay } from './trading.js'
 
 /** A sale's goods lines lower stock; each line keeps the unit cost it was booked at. */
 const saleStock: StockMove = {
@@ -22,17 +21,9 @@ const saleStock: StockMove = {
   },
 }
 
-/** A sale: income from a customer, with the cost of what was sold. */
+/** A sale: income from a customer, with the cost of what was sold; a debt is the customer's, or the customer's balance pays. */
 export const sale: KindBooking = {
   read: (db, companyId, draft) =>
-    tradingRecord(db, companyId, draft, RecordKind.sale, {
-      partner: '客户',
-      // A member balance belongs to a customer, and a record names none yet.
-      check: (d) => {
-        if (String(d.raw.balance_pay ?? '0') === '1') throw new Refusal('会员余额支付需要选择客户')
-      },
-      direction: () => 0,
-      cost: true,
-    }),
+    withBalancePay(tradingRecord(db, companyId, draft, RecordKind.sale, { partner: '客户', direction: () => 0, cost: true }), draft),
   ...stockedRecordEffects(saleStock),
 }

@@ -1,0 +1,3 @@
+// Customers and suppliers, their category trees, and the debts and balances records move.
+export * from './partners.js'
+export * from './classes.js'
