@@ -1,20 +1,18 @@
 import type { ApiReply } from '@books/common'
 import { flushPromises, type mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { events, setNavigator, showToast, storage, type Navigator } from '../../../platform'
+import { events, setNavigator, showToast, storage, type Navigator, type PageEntry } from '../../../platform'
 import { bw } from '../../../service'
-import { openEditor as openEditorScreen } from '../../../test-support/mount-screen'
+import { closeScreens, openEditor as openEditorScreen } from '../../../test-support/mount-screen'
 import { goodsLines, goodsPopup } from './lines'
 import type { GoodsRow } from './types'
 
 vi.mock('../../../platform', async (original) => ({ ...(await original<typeof import('../../../platform')>()), showToast: vi.fn() }))
 
-const opened: ReturnType<typeof mount>[] = []
+const opened: PageEntry[] = []
 afterEach(() => {
-  for (const w of opened.splice(0)) w.unmount()
-  vi.restoreAllMocks()
+  closeScreens(opened)
   vi.mocked(showToast).mockClear()
-  document.body.innerHTML = ''
   localStorage.clear()
 })
 
@@ -55,7 +53,7 @@ async function pickGoods(wrapper: ReturnType<typeof mount>) {
 
 async function openEditor(query: Record<string, string>) {
   const editor = await openEditorScreen(query)
-  opened.push(editor.wrapper)
+  opened.push(editor.entry)
   return editor
 }
 
