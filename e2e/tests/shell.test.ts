@@ -31,18 +31,18 @@ describe('app shell in the browser', () => {
   it('opens a screen above the entry screen, reports title-bar buttons and search text, and goes back', async () => {
     phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
-    await openAt(page, 'pages/money/select_goods?kw=%E8%8C%B6&n=1')
-    const screen = page.locator('[data-route="pages/money/select_goods"]')
+    await openAt(page, 'pages/supplier/supplier_list?kw=%E8%8C%B6&n=1')
+    const screen = page.locator('[data-route="pages/supplier/supplier_list"]')
     await expect.poll(() => screen.isVisible()).toBe(true)
     expect(await page.locator('.bw-tabbar').isVisible()).toBe(false)
     expect(await screen.locator('.empty-screen').getAttribute('data-query')).toBe(JSON.stringify({ kw: '茶', n: '1' }))
     expect(await screen.locator('.bw-titlebar__search-input').getAttribute('placeholder')).toBe('请输入搜索内容')
 
-    await screen.locator('.bw-titlebar__button[data-position="1"]').click()
-    expect(await screen.locator('[data-test="last-button"]').innerText()).toBe('按钮 1')
+    await screen.locator('.bw-titlebar__button[data-position="0"]').click()
+    expect(await screen.locator('[data-test="last-button"]').innerText()).toBe('按钮 0')
     await screen.locator('.bw-titlebar__search-input').fill('绿茶')
     expect(await screen.locator('[data-test="search-text"]').innerText()).toBe('绿茶')
-    expect(page.url()).toContain('#/pages/money/select_goods?')
+    expect(page.url()).toContain('#/pages/supplier/supplier_list?')
 
     await page.goBack()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
