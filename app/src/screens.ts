@@ -6,8 +6,12 @@ export { SCREEN_PATHS }
 
 export type ScreenPath = (typeof SCREEN_PATHS)[number]
 
-/** Developer screens outside the app's table: a bench that drives the shared components in the browser. */
-export const DEV_SCREEN_PATHS = ['pages/dev/components'] as const
+/**
+ * Developer screens outside the app's table: a bench that drives the shared components in the browser, and an
+ * empty screen with a search box and two title buttons that shows what its title bar reports.
+ */
+export const DEV_SCREEN_PATHS = ['pages/dev/components', 'pages/dev/titlebar'] as const
+type DevScreenPath = (typeof DEV_SCREEN_PATHS)[number]
 
 export const WINDOW_DEFAULTS: AppWindowDefaults = {
   defaultTitle: '岚舟',
@@ -46,7 +50,7 @@ const searchBox = { placeholder: '请输入搜索内容', align: 'left' as const
 
 
 /** The rows of the table that differ from the defaults. */
-const OVERRIDES: Partial<Record<ScreenPath, Partial<WindowSettings>>> = {
+const OVERRIDES: Partial<Record<ScreenPath | DevScreenPath, Partial<WindowSettings>>> = {
   'pages/index/index': { bar: 'custom', title: '我的账本' },
   'pages/index/money_list': { bar: 'custom', title: '我的账本' },
   'pages/index/dataview': { bar: 'custom' },
@@ -71,6 +75,7 @@ const OVERRIDES: Partial<Record<ScreenPath, Partial<WindowSettings>>> = {
   'pages/supplier/supplier_list': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd] },
   'pages/money/account_list': { title: null, divider: '#eee', buttons: [listAdd] },
   'pages/chat/chat': { scroll: false },
+  'pages/dev/titlebar': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd, listScan] },
 }
 
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -86,7 +91,7 @@ export const SCREENS: ScreenRoute[] = [...SCREEN_PATHS, ...DEV_SCREEN_PATHS].map
   return {
     path,
     tab: tab < 0 ? null : tab,
-    window: { ...DEFAULT_WINDOW, ...OVERRIDES[path as ScreenPath] },
+    window: { ...DEFAULT_WINDOW, ...OVERRIDES[path as ScreenPath | DevScreenPath] },
     ...loader(path),
   }
 })

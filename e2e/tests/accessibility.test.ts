@@ -67,6 +67,8 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/goods/goods_class', open: [{ what: 'the category actions', tap: tapOn('.bw-tree__row') }] },
   { url: 'pages/goods/goods_class_add', open: [{ what: 'the parent picker', tap: tapOn('[data-test="parent"]') }] },
   { url: 'pages/goods/goods_list' },
+  { url: 'pages/money/select_goods', query: ({ goodsId }) => `type=0&s=${encodeURIComponent(JSON.stringify([{ g_id: goodsId, g_name: '绿茶', g_sku: '0', g_price: '5', g_price_cost: 3, g_count: 1, images: null, sku_list: [] }]))}` },
+  { url: 'pages/money/web_select_goods', query: () => 'type=1&s=%5B%5D' },
   { url: 'pages/goods/goods_manage' },
   { url: 'pages/goods/goods_info', query: ({ goodsId }) => `id=${goodsId}` },
   { url: 'pages/goods/goods_log', query: ({ goodsId }) => `id=${goodsId}` },

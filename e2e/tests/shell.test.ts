@@ -31,8 +31,8 @@ describe('app shell in the browser', () => {
   it('opens a screen above the entry screen, reports title-bar buttons and search text, and goes back', async () => {
     phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page } = phone
-    await openAt(page, 'pages/money/select_goods?kw=%E8%8C%B6&n=1')
-    const screen = page.locator('[data-route="pages/money/select_goods"]')
+    await openAt(page, 'pages/dev/titlebar?kw=%E8%8C%B6&n=1')
+    const screen = page.locator('[data-route="pages/dev/titlebar"]')
     await expect.poll(() => screen.isVisible()).toBe(true)
     await expect.poll(() => page.locator('.bw-tabbar').isVisible()).toBe(false)
     await expect.poll(() => screen.locator('.empty-screen').getAttribute('data-query')).toBe(JSON.stringify({ kw: '茶', n: '1' }))
@@ -42,7 +42,7 @@ describe('app shell in the browser', () => {
     await expect.poll(() => screen.locator('[data-test="last-button"]').innerText()).toBe('按钮 1')
     await screen.locator('.bw-titlebar__search-input').fill('绿茶')
     await expect.poll(() => screen.locator('[data-test="search-text"]').innerText()).toBe('绿茶')
-    expect(page.url()).toContain('#/pages/money/select_goods?')
+    expect(page.url()).toContain('#/pages/dev/titlebar?')
 
     await page.goBack()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')

@@ -551,6 +551,11 @@ const ROUTES: RouteCase[] = [
   { path: '/goods/Goods/dataViewInfo', body: { id: a.goods }, fields: { id: foreignId(b.goods) } },
   { path: '/goods/Goods/money_list', body: { id: a.goods, type: 'buy', page: 1 }, fields: { id: foreignId(b.goods), type: declared, page: declared } },
   { path: '/goods/Goods/stock_log', body: { id: a.goods, type: 'log', page: 1 }, fields: { id: foreignId(b.goods), type: declared, page: declared } },
+  {
+    path: '/goods/Goods/up_price',
+    body: { id: a.goods, type: 1, price: 3, sku_id: a.sku },
+    fields: { id: foreignId(b.goods), type: declared, price: declared, sku_id: foreignId(b.sku) },
+  },
   { path: '/goods/Sku/list', body: {}, fields: {} },
   { path: '/goods/Sku/add', body: { name: '颜色', id: a.skuGroup, pid: a.skuGroup, sort: 100 }, fields: { name: declared, pid: foreignId(b.skuGroup), sort: declared } },
   { path: '/goods/Sku/update', body: { id: a.skuGroup, name: '衣服' }, fields: { id: foreignId(b.skuGroup), name: declared } },

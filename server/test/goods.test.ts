@@ -215,6 +215,69 @@ describe('stock', () => {
     expect(list[1]!.sku_list.map((x: any) => [x.id, x.k_name, x.g_count])).toEqual([[m!.id, 'M', 0], [s!.id, 'S', 1]])
   })
 
+  it('prices a record\'s goods rows at its own line prices, also for a goods deleted since', async () => {
+    const t = await setup()
+    const tea = await t.addGoods({ name: '茶', cost: 3, price: 5, kucun: 5 })
+    const shirt = await t.addGoods({ name: 'T恤', sku: [{ name: 'S', jprice: 8, price: 20, kucun: 3 }, { name: 'M', jprice: 8, price: 20, kucun: 3 }] })
+    const [s, m] = (await t.info(shirt)).sku as Array<{ id: number }>
+    const sale = await t.book('sell', [{ g: tea, price: 4.5, count: 2 }, { g: shirt, sku: m!.id, price: 18, count: 3 }])
+    const purchase = await t.book('purchase', [{ g: tea, price: 2.5, count: 1 }, { g: shirt, sku: s!.id, price: 7, count: 2 }])
+    await t.must('/goods/Goods/delete', { id: tea })
+    const rows = async (id: number) => (await t.must('/money/Money/edit_goods_info', { id })).list as Array<Record<string, any>>
+    const shape = (r: Record<string, any>) => [r.g_name, r.g_count, r.g_price, r.g_price_cost, r.sku_list.map((x: any) => [x.k_name, x.g_count, x.g_price, x.g_price_cost])]
+    expect((await rows(sale)).map(shape)).toEqual([
+      ['茶', 2, '4.5', 3, []],
+      ['T恤', 0, '0', 0, [['S', 0, '20', 8], ['M', 3, '18', 8]]],
+    ])
+    expect((await rows(purchase)).map(shape)).toEqual([
+      ['茶', 1, '5', 2.5, []],
+      ['T恤', 0, '0', 0, [['S', 2, '20', 7], ['M', 0, '20', 8]]],
+    ])
+    // Posting the rows back unchanged keeps lines and stock.
+    expect((await t.info(tea)).kucun).toBe(4)
+    await t.must('/money/Money/update', { ...t.record('sell', [{ g: tea, price: 4.5, count: 2 }, { g: shirt, sku: m!.id, price: 18, count: 3 }]), id: sale })
+    expect((await t.info(tea)).kucun).toBe(4)
+    expect((await t.info(shirt)).sku.map((x: any) => x.kucun)).toEqual([5, 0])
+    await t.must('/money/Money/update', { ...t.record('sell', [{ g: tea, price: 4.5, count: 1 }, { g: shirt, sku: m!.id, price: 18, count: 1 }]), id: sale })
+    expect((await t.info(tea)).kucun).toBe(5)
+    expect((await t.info(shirt)).sku.map((x: any) => x.kucun)).toEqual([5, 2])
+  })
+
+  it('sets a goods\'s or its own variant\'s sale or purchase price and refuses anything else', async () => {
+    const t = await setup()
+    const tea = await t.addGoods({ name: '茶', cost: 3, price: 5 })
+    const shirt = await t.addGoods({ name: 'T恤', sku: [{ name: 'S', jprice: 8, price: 20 }] })
+    const other = await t.addGoods({ name: '裤', sku: [{ name: 'L', jprice: 9, price: 30 }] })
+    const [s] = (await t.info(shirt)).sku as Array<{ id: number }>
+    const [l] = (await t.info(other)).sku as Array<{ id: number }>
+    await t.must('/goods/Goods/up_price', { id: tea, type: 0, price: '6.5', sku_id: 0 })
+    await t.must('/goods/Goods/up_price', { id: tea, type: 1, price: 2 })
+    await t.must('/goods/Goods/up_price', { id: shirt, type: 1, price: 7.25, sku_id: s!.id })
+    await t.must('/goods/Goods/up_price', { id: shirt, type: 0, price: 0, sku_id: s!.id })
+    const refused: Array<[string, Record<string, unknown>]> = [
+      ['another goods\'s variant', { id: shirt, type: 0, price: 1, sku_id: l!.id }],
+      ['letters', { id: tea, type: 0, price: 'abc', sku_id: 0 }],
+      ['negative', { id: tea, type: 0, price: -1, sku_id: 0 }],
+      ['no price', { id: tea, type: 0, sku_id: 0 }],
+      ['unknown type', { id: tea, type: 2, price: 1, sku_id: 0 }],
+    ]
+    for (const [name, body] of refused) expect(await t.call('/goods/Goods/up_price', body), name).toMatchObject({ success: '0' })
+    const clerk = seedUser(t.s.db, 'clerk')
+    seedMember(t.s.db, t.company, clerk.id, ['money_sell'])
+    expect(await t.call('/goods/Goods/up_price', { id: tea, type: 0, price: 1 }, clerk.token)).toMatchObject({ success: '0' })
+    expect(await t.info(tea)).toMatchObject({ price: 6.5, cost: 2 })
+    expect((await t.info(shirt)).sku).toMatchObject([{ jprice: 7.25, price: 0 }])
+    expect((await t.info(other)).sku).toMatchObject([{ jprice: 9, price: 30 }])
+  })
+
+  it('answers page 0 of the list as page 1', async () => {
+    const t = await setup()
+    for (const name of ['甲', '乙', '丙']) await t.addGoods({ name })
+    const names = async (page: number) => (await t.list({ page, count: 2 })).rows.map((r) => r.g_name)
+    expect(await names(0)).toEqual(await names(1))
+    expect(await names(2)).toEqual(['丙'])
+  })
+
   it('moves nothing for a held record until it is confirmed', async () => {
     const t = await setup()
     const clerk = seedUser(t.s.db, 'clerk')

@@ -328,11 +328,12 @@ export function stockLogPage(db: Db, companyId: number, goodsId: number, page: n
   ).all(companyId, goodsId, size, (Math.max(page, 1) - 1) * size) as StockLogStored[]
 }
 
-/** The goods lines of a record: which goods or variant, and how many. */
-export function recordGoodsCounts(db: Db, recordId: number): Array<{ goods_id: number; sku_id: number; count: number }> {
-  return db.prepare(`SELECT goods_id, sku_id, SUM(i_count) AS count FROM money_record_lines
-      WHERE record_id = ? AND i_type = 'goods' AND goods_id > 0 GROUP BY goods_id, sku_id ORDER BY MIN(id)`,
-  ).all(recordId) as Array<{ goods_id: number; sku_id: number; count: number }>
+/** The goods lines of a record: which goods or variant, how many, and the unit price (cents) of its first line. */
+export function recordGoodsCounts(db: Db, recordId: number): Array<{ goods_id: number; sku_id: number; count: number; price: number }> {
+  // With MIN(id), SQLite takes the bare `i_price` from that row.
+  return db.prepare(`SELECT goods_id, sku_id, SUM(i_count) AS count, MIN(id) AS first, i_price AS price FROM money_record_lines
+      WHERE record_id = ? AND i_type = 'goods' AND goods_id > 0 GROUP BY goods_id, sku_id ORDER BY first`,
+  ).all(recordId) as Array<{ goods_id: number; sku_id: number; count: number; price: number }>
 }
 
 /** Variants by id, deleted ones included (a record keeps naming them). */
@@ -340,4 +341,19 @@ export function skuById(db: Db, companyId: number, id: number): SkuStored | unde
   return db.prepare('SELECT id, goods_id, name, cost, price, kucun, cost_avg FROM goods_skus WHERE id = ? AND company_id = ?').get(id, companyId) as
     | SkuStored
     | undefined
+}
+
+/**
+ * Sets the sale price (`field` "price") or purchase price ("cost") of a live goods, or of one of its own live
+ * variants when `skuId` is above 0; `cents` is not below 0.
+ */
+export function setGoodsPrice(db: Db, companyId: number, goodsId: number, skuId: number, field: 'price' | 'cost', cents: number): void {
+  if (skuId > 0) {
+    const s = skuById(db, companyId, skuId)
+    if (!s || s.goods_id !== goodsId) throw new Refusal('商品规格不存在')
+    const done = db.prepare(`UPDATE goods_skus SET ${field} = ? WHERE id = ? AND company_id = ? AND deleted_at IS NULL`).run(cents, skuId, companyId)
+    if (done.changes === 0) throw new Refusal('商品规格不存在')
+    return
+  }
+  db.prepare(`UPDATE goods SET ${field} = ?, updated_at = ? WHERE id = ? AND company_id = ?`).run(cents, nowSeconds(), goodsId, companyId)
 }

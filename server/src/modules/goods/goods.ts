@@ -14,6 +14,7 @@ import {
   listGoods,
   liveSkus,
   recordGoodsCounts,
+  setGoodsPrice,
   skuById,
   stockLogPage,
   summarizeGoods,
@@ -207,7 +208,10 @@ function goodsFigures(g: GoodsStored) {
  * The goods of a booked record as list rows with `g_count` set (on the row, or on each variant of a goods
  * with variants), for the record editor's edit mode; goods and variants deleted since stay.
  */
-export function recordGoodsRows(db: Db, companyId: number, recordId: number) {
+export function recordGoodsRows(db: Db, companyId: number, recordId: number, purchase: boolean) {
+  // The record's own prices, so a recomputation in the editor keeps them.
+  const priced = <T extends { g_price_cost: number; g_price: string }>(row: T, cents: number): T =>
+    purchase ? { ...row, g_price_cost: yuan(cents) } : { ...row, g_price: String(yuan(cents)) }
   type Counted<T> = T & { g_count: number }
   type Row = Omit<ReturnType<typeof goodsRow>, 'sku_list'> & { g_count: number; sku_list: Array<Counted<ReturnType<typeof skuRow>>> }
   const rows = new Map<number, Row>()
@@ -217,7 +221,7 @@ export function recordGoodsRows(db: Db, companyId: number, recordId: number) {
       const g = findGoods(db, companyId, line.goods_id)
       if (!g) continue
       const base = goodsRow(g, liveSkus(db, companyId, g.id))
-      row = { ...base, g_count: 0, sku_list: base.sku_list.map((s) => ({ ...s, g_count: 0 })) }
+      row = { ...(line.sku_id <= 0 ? priced(base, line.price) : base), g_count: 0, sku_list: base.sku_list.map((s) => ({ ...s, g_count: 0 })) }
       rows.set(line.goods_id, row)
     }
     if (line.sku_id <= 0) {
@@ -231,6 +235,7 @@ export function recordGoodsRows(db: Db, companyId: number, recordId: number) {
       sku = { ...skuRow(stored), g_count: 0 }
       row.sku_list.push(sku)
     }
+    Object.assign(sku, priced(sku, line.price))
     sku.g_count = qty(sku.g_count + line.count)
   }
   return [...rows.values()]
@@ -291,6 +296,20 @@ function goodsDelete(ctx: CompanyContext<BodyKey<'/goods/Goods/delete'>>) {
   return ok({}, '删除成功')
 }
 
+/** `/goods/Goods/up_price` body: `id`, `type` (0 the sale price, 1 the purchase price), `price`, `sku_id` (0 or absent: the goods's own). */
+function goodsUpPrice(ctx: CompanyContext<BodyKey<'/goods/Goods/up_price'>>) {
+  const g = goodsOf(ctx, true)
+  if (!ctx.body.has('type')) throw new Refusal('缺少类型')
+  const field = ctx.body.oneOf('type', ['0', '1'] as const, '0', '类型') === '1' ? 'cost' : 'price'
+  const cents = ctx.body.cents('price', { label: '价格' })
+  const skuId = ctx.body.optionalChoice('sku_id', '商品规格') ?? 0
+  ctx.tx(() => {
+    setGoodsPrice(ctx.db, ctx.company.id, g.id, skuId, field, cents)
+    logGoods(ctx, 'update', g.name, g.id)
+  })
+  return ok({}, '修改成功')
+}
+
 function goodsDataViewInfo(ctx: CompanyContext<BodyKey<'/goods/Goods/dataViewInfo'>>) {
   const g = goodsOf(ctx)
   return ok({ info: goodsFigures(g), goods_info: goodsDetail(g, liveSkus(ctx.db, ctx.company.id, g.id)) }, '')
@@ -344,6 +363,12 @@ export default defineModule('goods', [
     access: 'company',
     permission: 'goods_delete',
     handler: goodsDelete,
+  },
+  {
+    path: '/goods/Goods/up_price',
+    access: 'company',
+    permission: 'goods_update',
+    handler: goodsUpPrice,
   },
   { path: '/goods/Goods/dataViewInfo', access: 'company', handler: goodsDataViewInfo },
   { path: '/goods/Goods/money_list', access: 'company', handler: goodsMoneyList },

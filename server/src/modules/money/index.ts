@@ -7,6 +7,7 @@ import {
   PERIOD_CODES,
   periodSpan,
   readBooking,
+  RecordKind,
   rebookRecord,
   summarize,
   unbookRecord,
@@ -177,7 +178,7 @@ export default defineModule('money', [
     access: 'company',
     handler({ db, company, body }) {
       const record = storedRecord(db, company.id, body)
-      return ok({ list: recordGoodsRows(db, company.id, record.id) }, '')
+      return ok({ list: recordGoodsRows(db, company.id, record.id, record.m_system === RecordKind.purchase) }, '')
     },
   },
   {

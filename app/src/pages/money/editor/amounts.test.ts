@@ -58,6 +58,18 @@ describe('recompute', () => {
   })
 
   it.each([
+    ['plain goods in a sale', [{ ...tea, g_count: 10, g_price_cost: 3 }], 'sell', 125, 30],
+    ['plain goods in a purchase', [{ ...tea, g_count: 10, g_price_cost: 3 }], 'purchase', 30, 30],
+    ['a variant in a sale', [cup], 'sell', 90, 30],
+    ['a variant in a purchase', [cup], 'purchase', 30, 30],
+    ['a count of 0 dropped', [{ ...tea, g_count: 0 }], 'sell', 0, 0],
+  ] as const)('%s: total %d, cost %d', (_name, goods, kind, total, cost) => {
+    const r = recompute([...goods], [], kind, 100)
+    expect([r.m_money, r.cost]).toEqual([total, cost])
+    expect(r.item.every((l) => Number(l.i_count) > 0)).toBe(true)
+  })
+
+  it.each([
     [[{ name: 'a', price: '1.005', count: 1 }], 100, 1, 1],
     [[{ name: 'a', price: '0.1', count: 3 }], 100, 0.3, 0.3],
     [[{ name: 'a', price: '10', count: '1.5' }], 95, 15, 14.25],
