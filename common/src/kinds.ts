@@ -40,6 +40,8 @@ export interface KindForm {
   transfer: boolean
   /** the read-only staff name, salary month and amount of a salary payment */
   salary: boolean
+  /** the stored entry setting that, when "0", keeps a new record from opening the goods picker at once */
+  goodsFirstSetting: 'sell_select' | 'purchaset_select' | null
 }
 
 export interface MoneyKind {
@@ -71,6 +73,7 @@ export interface MoneyKind {
 }
 
 const NO_ROWS: KindForm = {
+  goodsFirstSetting: null,
   partner: null,
   partnerPick: false,
   lines: null,
@@ -89,14 +92,14 @@ export const MONEY_KINDS: readonly MoneyKind[] = [
     code: 1, word: 'sell', name: '销售', direction: 'income', permission: 'money_sell', editable: true, bookable: true,
     editor: {
       title: '销售记账', opening: { query: 'sell', name: '销售记账', title: '销售记账' }, updateType: 'sell', goodsAtCost: false, save: 'amounts', savedEvent: null,
-      form: { ...TRADING, partner: '客户', selectGoods: true, sale: true },
+      form: { ...TRADING, partner: '客户', selectGoods: true, sale: true, goodsFirstSetting: 'sell_select' },
     },
   },
   {
     code: 2, word: 'purchase', name: '采购', direction: 'expense', permission: 'money_purchase', editable: true, bookable: true,
     editor: {
       title: '采购记账', opening: { query: 'money_purchase', name: '采购记账', title: '采购记账' }, updateType: 'purchase', goodsAtCost: true, save: 'amounts', savedEvent: null,
-      form: { ...TRADING, partner: '供应商', selectGoods: true },
+      form: { ...TRADING, partner: '供应商', selectGoods: true, goodsFirstSetting: 'purchaset_select' },
     },
   },
   {
