@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { insertAccount } from '../src/domain/accounts.js'
-import { DELETION_DELAY_SECONDS } from '../src/domain/account-deletion.js'
+import { DELETION_DELAY_SECONDS, scheduleDeletion } from '../src/domain/account-deletion.js'
 import { issueToken } from '../src/domain/sessions.js'
 import { recordingSender } from '../src/sms.js'
 import { seedCompany, seedMember, seedUser, tempConfig, testServer, type TestServer } from './helpers.js'
@@ -102,6 +102,30 @@ describe('scheduled deletion', () => {
     expect(again.id).not.toBe(leaving.id)
     expect(again.userNo).not.toBe(leaving.userNo)
     expect(count(s, 'SELECT count(*) FROM money_records WHERE company_id = ?', again.company)).toBe(0)
+  })
+
+  it('still carries out a later deletion after an earlier one ran, and one scheduled after the server last looked', async () => {
+    clockAt(START)
+    const { s } = await setup()
+    const first = seedUser(s.db, 'first')
+    const second = seedUser(s.db, 'second')
+    const third = seedUser(s.db, 'third')
+    const watcher = seedUser(s.db, 'watcher')
+    scheduleDeletion(s.db, first.id, DEV)
+    const alive = async (u: { token: string }) => (await s.post('/Login/verify_token', device, u.token)).success
+    expect(await alive(watcher)).toBe('1')
+    clockAt(START + 86400)
+    scheduleDeletion(s.db, second.id, DEV)
+    clockAt(START + DELETION_DELAY_SECONDS)
+    expect(await alive(watcher)).toBe('1')
+    expect([await alive(first), await alive(second)]).toEqual(['-1', '1'])
+    // Scheduled earlier than the one left, after the server looked up the next due time.
+    clockAt(START + 10)
+    scheduleDeletion(s.db, third.id, DEV)
+    clockAt(START + DELETION_DELAY_SECONDS + 10)
+    expect([await alive(third), await alive(second)]).toEqual(['-1', '1'])
+    clockAt(START + 86400 + DELETION_DELAY_SECONDS)
+    expect([await alive(watcher), await alive(second)]).toEqual(['1', '-1'])
   })
 
   it('carries out a due deletion when the server starts', async () => {

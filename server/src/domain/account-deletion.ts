@@ -9,6 +9,20 @@ export interface PendingDeletion {
   time: number
 }
 
+/**
+ * The earliest due time per database, so the check made on every request is a comparison with the clock.
+ * It may only err early (a missing entry means "look again"): scheduling lowers it, clearing or deleting
+ * forgets it, and a run looks it up again. That keeps it right when a transaction around a change rolls back.
+ */
+const earliestDue = new WeakMap<Db, number>()
+
+function lookUpEarliestDue(db: Db): number {
+  const due = db.prepare('SELECT min(due_at) FROM account_deletions').pluck().get() as number | null
+  const earliest = due ?? Infinity
+  earliestDue.set(db, earliest)
+  return earliest
+}
+
 export function pendingDeletion(db: Db, userId: number): PendingDeletion | null {
   const row = db.prepare('SELECT due_at FROM account_deletions WHERE user_id = ?').get(userId) as { due_at: number } | undefined
   return row ? { time: row.due_at } : null
@@ -34,11 +48,15 @@ export function scheduleDeletion(db: Db, userId: number, dev: string): PendingDe
   db.prepare(`INSERT INTO account_deletions (user_id, dev, created_at, due_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET dev = excluded.dev`,
   ).run(userId, dev, now, now + DELETION_DELAY_SECONDS)
-  return pendingDeletion(db, userId)!
+  const pending = pendingDeletion(db, userId)!
+  const known = earliestDue.get(db)
+  if (known !== undefined && pending.time < known) earliestDue.set(db, pending.time)
+  return pending
 }
 
 /** Undoes a scheduled deletion; false when none was pending. */
 export function cancelDeletion(db: Db, userId: number): boolean {
+  earliestDue.delete(db)
   return db.prepare('DELETE FROM account_deletions WHERE user_id = ?').run(userId).changes > 0
 }
 
@@ -65,6 +83,7 @@ export function deleteAccount(db: Db, userId: number): void {
   ]) {
     db.prepare(sql).run(userId)
   }
+  earliestDue.delete(db)
   db.prepare(`UPDATE users SET phone = NULL, apple_id = NULL, wx_openid = NULL, password_hash = NULL, nick = '', header = '',
        disabled = 1, current_company = NULL, deleted_at = ? WHERE id = ?`,
   ).run(nowSeconds(), userId)
@@ -72,10 +91,13 @@ export function deleteAccount(db: Db, userId: number): void {
 
 /** Carries out every deletion that has fallen due; answers how many accounts went. */
 export function runDueDeletions(db: Db, now = nowSeconds()): number {
+  if (now < (earliestDue.get(db) ?? lookUpEarliestDue(db))) return 0
   const due = db.prepare('SELECT user_id FROM account_deletions WHERE due_at <= ?').pluck().all(now) as number[]
-  if (due.length === 0) return 0
-  db.transaction(() => {
-    for (const userId of due) deleteAccount(db, userId)
-  })()
+  if (due.length > 0) {
+    db.transaction(() => {
+      for (const userId of due) deleteAccount(db, userId)
+    })()
+  }
+  lookUpEarliestDue(db)
   return due.length
 }
