@@ -1,16 +1,11 @@
 import { nowSeconds, type Db } from '../db/database.js'
+import { nestRows, type ClassTreeRow } from './class-tree.js'
 import { markRecordsChanged } from './money/changes.js'
 
 /** The deepest level a record category may sit at. */
 export const MAX_CLASS_LEVEL = 3
 
-export interface ClassRow {
-  id: number
-  pid: number | null
-  lv: number
-  name: string
-  sort: number
-}
+export type ClassRow = ClassTreeRow
 
 /** A node of the category tree as `/Cclass/list` gives it, amounts in yuan. */
 export interface ClassNodeOut {
@@ -67,34 +62,23 @@ export function classTree(db: Db, companyId: number, ownCents: ReadonlyMap<numbe
 
 /** The nodes of `rows` (in the order to show) as a tree, with amounts as `classTree` describes. */
 export function buildClassTree(rows: readonly ClassRow[], ownCents: ReadonlyMap<number, number>): ClassNodeOut[] {
-  const byParent = new Map<number, ClassRow[]>()
-  for (const r of rows) {
-    const key = r.pid ?? 0
-    const list = byParent.get(key)
-    if (list) list.push(r)
-    else byParent.set(key, [r])
-  }
-  // Returns the nodes under `pid` and the cents booked on all of them and their descendants.
-  const build = (pid: number): { nodes: ClassNodeOut[]; cents: number } => {
-    let cents = 0
-    const nodes = (byParent.get(pid) ?? []).map((r) => {
-      const own = ownCents.get(r.id) ?? 0
-      const below = build(r.id)
-      cents += own + below.cents
-      return {
-        class_id: r.id,
-        class_name: r.name,
-        class_pid: r.pid ?? 0,
-        class_lv: r.lv,
-        class_sort: r.sort,
-        money: own / 100,
-        child_money: below.cents / 100,
-        child: below.nodes,
-      }
-    })
-    return { nodes, cents }
-  }
-  return build(0).nodes
+  // cents booked on each node and all its descendants
+  const total = new Map<number, number>()
+  return nestRows<ClassNodeOut>(rows, (r, child) => {
+    const own = ownCents.get(r.id) ?? 0
+    const below = child.reduce((sum, c) => sum + (total.get(c.class_id) ?? 0), 0)
+    total.set(r.id, own + below)
+    return {
+      class_id: r.id,
+      class_name: r.name,
+      class_pid: r.pid ?? 0,
+      class_lv: r.lv,
+      class_sort: r.sort,
+      money: own / 100,
+      child_money: below / 100,
+      child,
+    }
+  })
 }
 
 /** Category `id` of the company with every category below it, or null when the company has no such category. */

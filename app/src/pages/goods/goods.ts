@@ -1,5 +1,6 @@
 // What the goods screens work out from the server's rows: alert tags, figure texts, stock signs, the list
 // query from the filter bar, and the form's variant rows.
+import { pictureList } from '@books/common'
 import type { FilterMenu, MenuEntry } from '../../components/zq-filter-dropdown/menus'
 import { pickedLevelValue } from '../../components/zq-filter-dropdown/menus'
 import type { ClassNode } from '../../components/tree-list/tree'
@@ -86,17 +87,6 @@ export function figureText(v: Loose): string {
 export function pictureOf(images: string[] | null | undefined): string {
   const first = images?.[0]
   return first ? `${first}?x-oss-process=style/300` : DEFAULT_PICTURE
-}
-
-/** The pictures of a list row, from the JSON text the server sends. */
-export function rowPictures(images: string | null): string[] {
-  if (!images) return []
-  try {
-    const v: unknown = JSON.parse(images)
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
 }
 
 export const hasVariants = (g_sku: Loose) => Number(g_sku) === 1
@@ -235,7 +225,7 @@ export class PagedRows<T> {
 export function rowCard(g: GoodsRow, cost: (v: unknown) => string): CardProps {
   const variants = hasVariants(g.g_sku)
   return {
-    picture: pictureOf(rowPictures(g.images)),
+    picture: pictureOf(pictureList(g.images)),
     name: g.g_name,
     code: g.g_code,
     codeDiy: g.g_code_diy,

@@ -95,16 +95,6 @@ export function partnerPicture(images: unknown, thumb = true): string {
   return '/static/header1.jpg'
 }
 
-export function pictureUrls(images: unknown): string[] {
-  if (typeof images !== 'string') return []
-  try {
-    const list: unknown = JSON.parse(images)
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 export const editPartnerUrl = (type: PartnerType, p: PartnerRow) => `pages/supplier/supplier_add?edit=1&type=${type}&info=${rowToQuery(p)}`
 export const debtPickerUrl = (type: PartnerType, p: PartnerRow) => `pages/supplier/supplier_debt?type=${type}&info=${rowToQuery(p)}`
 export const rechargeUrl = (p: PartnerRow) => `pages/money/money_manage?money_type=7&s_info=${rowToQuery(p)}`

@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../../db/database.js'
+import { plainTree, type ClassTreeNode, type ClassTreeRow } from '../class-tree.js'
 
 /** The deepest level a node may sit at. */
 export const MAX_LEVEL = 3
@@ -6,22 +7,8 @@ export const MAX_LEVEL = 3
 /** The two trees goods keep: categories and variant templates. Names come from code only. */
 export type TreeTable = 'goods_classes' | 'goods_sku_templates'
 
-export interface TreeRow {
-  id: number
-  pid: number | null
-  lv: number
-  name: string
-  sort: number
-}
-
-export interface TreeNode {
-  class_id: number
-  class_name: string
-  class_pid: number
-  class_lv: number
-  class_sort: number
-  child: TreeNode[]
-}
+export type TreeRow = ClassTreeRow
+export type TreeNode = ClassTreeNode
 
 export function treeRow(db: Db, table: TreeTable, companyId: number, id: number): TreeRow | undefined {
   return db.prepare(`SELECT id, pid, lv, name, sort FROM ${table} WHERE id = ? AND company_id = ?`).get(id, companyId) as TreeRow | undefined
@@ -56,22 +43,7 @@ export function deleteNode(db: Db, table: TreeTable, companyId: number, id: numb
 /** The company's tree, each level by sort number, ties by age. */
 export function tree(db: Db, table: TreeTable, companyId: number): TreeNode[] {
   const rows = db.prepare(`SELECT id, pid, lv, name, sort FROM ${table} WHERE company_id = ? ORDER BY sort, id`).all(companyId) as TreeRow[]
-  const byParent = new Map<number, TreeRow[]>()
-  for (const r of rows) {
-    const list = byParent.get(r.pid ?? 0)
-    if (list) list.push(r)
-    else byParent.set(r.pid ?? 0, [r])
-  }
-  const build = (pid: number): TreeNode[] =>
-    (byParent.get(pid) ?? []).map((r) => ({
-      class_id: r.id,
-      class_name: r.name,
-      class_pid: r.pid ?? 0,
-      class_lv: r.lv,
-      class_sort: r.sort,
-      child: build(r.id),
-    }))
-  return build(0)
+  return plainTree(rows)
 }
 
 /** The ids of node `id` and all its descendants. */

@@ -1,6 +1,5 @@
-import { fromCents, type PartnerType } from '@books/common'
+import { fromCents, pictureList, type PartnerType } from '@books/common'
 import { nowSeconds, type Db } from '../../db/database.js'
-import { pictureList } from '../pictures.js'
 import { Refusal } from '../refusal.js'
 import { classAndDescendants } from './classes.js'
 

@@ -1,26 +1,14 @@
 import { nowSeconds, type Db } from '../../db/database.js'
+import { plainTree, type ClassTreeNode, type ClassTreeRow } from '../class-tree.js'
 import { Refusal } from '../refusal.js'
 
 /** The deepest level a department may sit at. */
 export const MAX_DEPARTMENT_LEVEL = 3
 
-export interface DepartmentRow {
-  id: number
-  pid: number | null
-  lv: number
-  name: string
-  sort: number
-}
+export type DepartmentRow = ClassTreeRow
 
 /** A node of the department tree as `/salary/Department/list` gives it. */
-export interface DepartmentNode {
-  class_id: number
-  class_name: string
-  class_pid: number
-  class_lv: number
-  class_sort: number
-  child: DepartmentNode[]
-}
+export type DepartmentNode = ClassTreeNode
 
 export function departmentRow(db: Db, companyId: number, id: number): DepartmentRow | undefined {
   return db.prepare('SELECT id, pid, lv, name, sort FROM departments WHERE id = ? AND company_id = ?').get(id, companyId) as
@@ -66,18 +54,7 @@ export function departmentTree(db: Db, companyId: number): DepartmentNode[] {
   const rows = db
     .prepare('SELECT id, pid, lv, name, sort FROM departments WHERE company_id = ? ORDER BY sort, id')
     .all(companyId) as DepartmentRow[]
-  const byParent = new Map<number, DepartmentRow[]>()
-  for (const r of rows) byParent.set(r.pid ?? 0, [...(byParent.get(r.pid ?? 0) ?? []), r])
-  const build = (pid: number): DepartmentNode[] =>
-    (byParent.get(pid) ?? []).map((r) => ({
-      class_id: r.id,
-      class_name: r.name,
-      class_pid: r.pid ?? 0,
-      class_lv: r.lv,
-      class_sort: r.sort,
-      child: build(r.id),
-    }))
-  return build(0)
+  return plainTree(rows)
 }
 
 /** The department's path of names from the top level down, joined by "/"; "" for none. */

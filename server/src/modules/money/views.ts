@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { kindOfCode } from '@books/common'
+import { kindOfCode, pictureList } from '@books/common'
 import { RecordKind, recordLines, type ListedRecord, type StoredRecord } from '../../domain/money/index.js'
-import { pictureList } from '../../domain/pictures.js'
 import { fromCents } from '../../http/input.js'
 import { debtLinksOf, dividendGrantOf, partnerOf, rechargeOf, salarySheetOf } from '../../domain/money/joins.js'
 
