@@ -1,6 +1,8 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import BwRefresh from './bw-refresh/BwRefresh.vue'
 import FormRow from './form-row/FormRow.vue'
+// The key listener is tiny and must hear the first key (a scanner types at once): it is never loaded late.
+import KeyboardListener from './keyboard-listener/KeyboardListener.vue'
 import { RingChart } from './ring-chart'
 import { DataChart } from './data-chart'
 
@@ -9,7 +11,6 @@ import { DataChart } from './data-chart'
 const BwCombox = lazy(() => import('./bw-combox/BwCombox.vue'))
 const BwUniNumberBox = lazy(() => import('./bw-uni-number-box/BwUniNumberBox.vue'))
 const ClassParentPicker = lazy(() => import('./class-parent-picker/ClassParentPicker.vue'))
-const KeyboardListener = lazy(() => import('./keyboard-listener/KeyboardListener.vue'))
 const TreeList = lazy(() => import('./tree-list/TreeList.vue'))
 const ZqFilterDropdown = lazy(() => import('./zq-filter-dropdown/ZqFilterDropdown.vue'))
 
@@ -24,7 +25,7 @@ export const BwFilePicker = defineAsyncComponent(() => import('./bw-file-picker/
 
 /** Loads the form and picker widgets kept out of the entry; once loaded, each renders at once wherever it is used. */
 export function loadSharedComponents(): Promise<unknown> {
-  const all = [BwCombox, BwUniNumberBox, ClassParentPicker, KeyboardListener, TreeList, ZqFilterDropdown]
+  const all = [BwCombox, BwUniNumberBox, ClassParentPicker, TreeList, ZqFilterDropdown]
   return Promise.all(all.map((c) => (c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()))
 }
 
