@@ -18,8 +18,8 @@ export interface PickGoods {
   g_sku: NumLike
   g_price: NumLike
   g_price_cost: NumLike
-  g_code?: string
-  g_code_diy?: string
+  g_code?: string | null
+  g_code_diy?: string | null
   g_class_id?: NumLike
   g_kucun?: NumLike
   g_count?: NumLike

@@ -1,4 +1,4 @@
-import { amountOrZero, centsOfYuan, centsTextNoZeroCents, type NumLike } from '@books/common'
+import { amountOrZero, centsOfYuan, centsTextNoZeroCents, type NumLike, type PosSettings } from '@books/common'
 import { classIdToGoods, hasSkus, type PickGoods, type PickSku } from '../../../components/product-item/pick'
 import type { ClassNode } from '../../../components/tree-list/tree'
 import { atRate, minus, sum, times } from './decimal'
@@ -21,11 +21,12 @@ export interface OrderTotals {
   money: number
   /** per cent */
   discountRate: NumLike
-  realmoney: number
+  /** after discount; text while typed in the discount view */
+  realmoney: NumLike
 }
 
 /** A goods row as the goods list gives it. */
-export type DeskGoods = PickGoods & { g_unit?: string | null; g_code?: string | null; g_code_diy?: string | null }
+export type DeskGoods = PickGoods & { g_unit?: string | null }
 
 const unitPart = (unit: string | null | undefined) => (unit ? `(${unit})` : '')
 
@@ -235,7 +236,7 @@ export function saleBody(input: CheckoutInput): { body: Record<string, unknown> 
   const withMember = !!member && amountOrZero(member.s_id) > 0
   let balance_pay: 1 | '0' = '0'
   if (input.balancePay && withMember) {
-    if (amountOrZero(member.s_balance) < order.realmoney) return { refusal: '会员余额不足', box: true }
+    if (amountOrZero(member.s_balance) < amountOrZero(order.realmoney)) return { refusal: '会员余额不足', box: true }
     balance_pay = 1
   }
   return {
@@ -281,15 +282,6 @@ export function saleBody(input: CheckoutInput): { body: Record<string, unknown> 
 }
 
 // ---- settings ----
-
-export interface PosSettings {
-  a_id: NumLike
-  class_id: NumLike
-  auto_print: NumLike
-  store_name: string
-  address: string
-  phone: string
-}
 
 export const defaultPosSettings = (): PosSettings => ({ a_id: 0, class_id: 0, auto_print: 0, store_name: '', address: '', phone: '' })
 
