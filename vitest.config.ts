@@ -11,8 +11,8 @@ export default defineConfig({
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'iconfont/**/*.test.ts'],
-          // Vant's components import their own CSS, which only a transform can load.
-          server: { deps: { inline: ['vant'] } },
+          // Vant's and Element Plus's components import their own CSS, which only a transform can load.
+          server: { deps: { inline: ['vant', 'element-plus'] } },
           css: false,
         },
       },
