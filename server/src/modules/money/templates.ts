@@ -6,6 +6,7 @@ import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, type Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
 import { ALREADY_DECIDED, editorStateText, requireApprover } from './approval.js'
+import { heldEditorState } from './held-state.js'
 import { entrantInfo, kindName, pictureList, twoDecimals } from './views.js'
 
 /** `type` 1 of the template endpoints names held records instead of templates. */
@@ -69,7 +70,9 @@ export default defineModule('money_templates', [
       const held = findHeld(db, company.id, id)
       if (held) {
         requireApprover(company)
-        return ok({ info: { id: held.id, name: held.m_name, data: held.form_data } }, '')
+        // A held record that came without the editor's state (a cash desk sale) reopens from what it holds.
+        const data = held.form_data !== '' ? held.form_data : JSON.stringify(heldEditorState(db, company.id, held.id) ?? {})
+        return ok({ info: { id: held.id, name: held.m_name, data } }, '')
       }
       if (heldOnly) throw new Refusal(ALREADY_DECIDED)
       const template = findTemplate(db, company.id, id)
