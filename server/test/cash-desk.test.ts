@@ -162,6 +162,8 @@ describe('a cash desk sale held for approval', () => {
     // Held: nothing moved yet.
     expect([stock(tea), skuStock(red), skuStock(white), balance(), fx.records()]).toEqual([1, 5, 2, 20000, 0])
 
+    // The approval list names the member.
+    expect((await ok('/money/Money/template_list', { type: 1 })).list).toMatchObject([{ id: reply.id, name: '收银记账', money: 149.76, supplier_name: '老王' }])
     const data = ((await ok('/money/Money/template_info', { id: reply.id, type: 1 })).info as { data: string }).data
     const state = JSON.parse(data) as Record<string, any>
     // 7 + 59.9 + 98 + 1.5 = 166.4; 90 % is 149.76.

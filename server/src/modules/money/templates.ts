@@ -25,8 +25,7 @@ function approvalRow(r: HeldRecord): Record<string, unknown> {
     m_type: r.m_type,
     money: fromCents(r.m_money),
     m_supplier_id: r.supplier_id ?? 0,
-    // Partner names come with the partner screens; a record names none yet.
-    supplier_name: null,
+    supplier_name: r.supplier_name,
     m_debt: twoDecimals(r.m_debt),
     m_debt_repayment: twoDecimals(r.m_debt_repayment),
   }
