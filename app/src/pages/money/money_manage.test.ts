@@ -160,7 +160,7 @@ describe('the record editor screen', () => {
   it.each([
     [{ success: '1', msg: '已提交，等待审核', id: 9, held: '1' }, [{ title: '已提交，等待审核', icon: 'none' }]],
     [{ success: '1', msg: '记账成功', id: 9 }, []],
-  ])('tells the user when the record waits for approval (%o)', async (reply, toasts) => {
+  ] as Array<[ApiReply, unknown[]]>)('tells the user when the record waits for approval (%o)', async (reply, toasts) => {
     const { nav } = fakeServer(async () => reply)
     const { wrapper } = await openEditor({ money_type: 'sell' })
     await wrapper.get('[data-field="total"]').setValue('20')
