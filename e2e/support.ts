@@ -41,20 +41,19 @@ export interface Phone {
 }
 
 /**
- * A phone-sized page with touch, optionally with device storage filled in and `before` run on the context
- * (e.g. init scripts standing in for device services) before the app starts.
+ * A phone-sized page with touch (or, `wide`, a desktop window with mouse and keyboard), optionally with device
+ * storage filled in and `before` run on the context (e.g. init scripts standing in for device services) before
+ * the app starts.
  */
 export async function openPhone(
-  opts: { storage?: Record<string, unknown>; path?: string; before?: (context: BrowserContext) => Promise<void> } = {},
+  opts: { storage?: Record<string, unknown>; path?: string; before?: (context: BrowserContext) => Promise<void>; wide?: boolean } = {},
 ): Promise<Phone> {
   const b = await launch()
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  })
+  const context = await b.newContext(
+    opts.wide
+      ? { viewport: { width: 1440, height: 900 }, locale: 'zh-CN' }
+      : { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' },
+  )
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return
