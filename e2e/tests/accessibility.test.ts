@@ -98,6 +98,18 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/supplier/supplier_class', query: () => 'type=0' },
   { url: 'pages/supplier/supplier_class_add', query: () => 'type=1' },
   {
+    url: 'pages/web/pos/cashDesk',
+    open: [
+      { what: 'the settings', tap: tapOn('[data-action="settings"]') },
+      { what: 'the member picker', tap: tapOn('[data-action="member"]') },
+      { what: 'an item without a code', tap: tapOn('[data-action="nocode"]') },
+      { what: 'the variants', tap: tapOn('[data-goods="奶茶"]') },
+    ],
+  },
+  { url: 'pages/web/pos/supplier_list', query: () => 'type=0' },
+  { url: 'pages/web/print_order_xp', query: () => 'id=0' },
+  { url: 'pages/web/print_order', query: () => 'id=0', open: [{ what: 'the print settings', tap: tapOn('[data-action="print-settings"]') }] },
+  {
     url: 'pages/supplier/supplier_debt',
     query: ({ customerId }) => `type=0&info=${encodeURIComponent(JSON.stringify({ s_id: customerId, s_name: '老王' }))}`,
   },

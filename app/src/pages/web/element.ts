@@ -19,6 +19,7 @@ import 'element-plus/es/components/table/style/css'
 import 'element-plus/es/components/table-column/style/css'
 import 'element-plus/es/components/tag/style/css'
 import zhCn from 'element-plus/es/locale/lang/zh-cn'
+import './element.css'
 
 export {
   ElButton,
