@@ -92,6 +92,7 @@ describe('the cash desk in the browser', () => {
     await openAt(page, DESK)
     const desk = await onTop(page, DESK)
     await expect.poll(() => desk.locator('[data-goods]').count()).toBe(60)
+    await page.waitForLoadState('networkidle')
     expect(goodsPages).toEqual([1, 2, 3])
     await expect.poll(() => desk.locator('[data-test="cashier"]').innerText()).toBe('收银员：店主（10001）')
     expect(await desk.locator('.pos__rail [aria-disabled="true"]').allInnerTexts()).toEqual(['管理后台', '订单', '会员', '商品'])
