@@ -229,6 +229,10 @@ describe('a cash desk sale held for approval', () => {
     // A transfer holds its receiving account only in the editor's state: without one it is not held.
     const transfer = { type: '10', name: '', date: DAY, account_id: cash, to_account: insertAccount(s.db, company, { name: '银行卡', sort: 2, remark: '', groupId: null }), m_actual: 5, form_data: '' }
     expect(await call('/money/Money/add', transfer, trainee.token)).toEqual({ success: '0', msg: '记账数据不能为空' })
-    expect((await call('/money/Money/add', { ...transfer, form_data: { money_type: '10' } }, trainee.token)).held).toBe('1')
+    // Sent again after a lost answer, the same key gets the same answer, held included.
+    const again = { ...transfer, form_data: { money_type: '10' }, request_key: 'desk-1' }
+    const first = await call('/money/Money/add', again, trainee.token)
+    expect(first).toMatchObject({ success: '1', held: '1' })
+    expect(await call('/money/Money/add', again, trainee.token)).toEqual(first)
   })
 })
