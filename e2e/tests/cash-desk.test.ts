@@ -176,7 +176,7 @@ describe('the cash desk in the browser', () => {
     expect((await printed(page))[1]!.text.replace(/\s+/g, '')).toContain('实付：￥36.00')
     await page.emulateMedia({ media: 'screen' })
 
-    // The balance in the customer list, after the desk: the phone screens look as before.
+    // After the desk the phone screens look as before; the lists show the balance and the stock moved.
     await page.goBack()
     await onTop(page, 'pages/index/index')
     await page.locator('.bw-tabbar__item', { hasText: '更多' }).click()
@@ -186,6 +186,11 @@ describe('the cash desk in the browser', () => {
     await openAt(page, 'pages/supplier/supplier_list?manage=1&type=0')
     const customers = await onTop(page, 'pages/supplier/supplier_list')
     await expect.poll(() => customers.locator('.partner-list__row', { hasText: '老王' }).locator('[data-test="row-balance"]').innerText()).toBe('64')
+
+    await openAt(page, 'pages/goods/goods_list')
+    const goodsList = await onTop(page, 'pages/goods/goods_list')
+    await goodsList.locator('.bw-titlebar__search-input').fill('绿茶')
+    await expect.poll(() => goodsList.locator('.goods-card', { hasText: '绿茶' }).locator('.goods-card__stock').innerText()).toBe('库存：8瓶')
 
     // The sale's order sheet.
     await openAt(page, `pages/web/print_order?id=${id}`)
