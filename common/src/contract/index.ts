@@ -17,11 +17,12 @@ import { profileApi } from './profile.js'
 import { salaryApi } from './salary.js'
 import { shareholderApi } from './shareholder.js'
 import { supplierApi } from './supplier.js'
+import { targetApi } from './target.js'
 import { teamApi } from './team.js'
 
 export * from './chat.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, supplierApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, supplierApi, targetApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -42,6 +43,7 @@ export const API = {
   salary: salaryApi,
   shareholder: shareholderApi,
   supplier: supplierApi,
+  target: targetApi,
 } as const
 
 type Areas = typeof API
@@ -51,7 +53,7 @@ export type ApiPath = AnyEndpoint['path']
 export type EndpointAt<P extends ApiPath> = Extract<AnyEndpoint, { path: P }>
 
 /** Paths the app posts that no server route answers yet (they are refused as unknown until their module lands). */
-export const NOT_YET_SERVED = [] as const satisfies readonly ApiPath[]
+export const NOT_YET_SERVED = ['/dataview/Index/app_view', '/dataview/Target/target_info', '/dataview/Target/set_target'] as const satisfies readonly ApiPath[]
 /** The paths the server mounts. */
 export type ServedPath = Exclude<ApiPath, (typeof NOT_YET_SERVED)[number]>
 
