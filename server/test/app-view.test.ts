@@ -60,7 +60,7 @@ describe('the apps tab figures', () => {
   it('agree with the home card over all dates, the partner and goods lists and the team, staff and shareholder tables', async () => {
     const { done, appView } = await busyCompany()
     const data = await appView()
-    const home = (await done('/money/Money/list', { date: 'all', data_view_type: 'home', page: 1 })).data_view as Record<string, number>
+    const home = (await done('/money/Money/list', { date: 'all', data_view_type: 'home', page: 1 })).data_view as { income: number; expend: number }
     expect(data.assets).toEqual({ income: home.income.toFixed(2), expend: home.expend.toFixed(2) })
     // 40 paid on the sale and the 100 recharged; 50 paid for the purchase and the rent.
     expect(data.assets).toEqual({ income: '140.00', expend: '62.34' })
