@@ -375,6 +375,15 @@ const ROUTES: RouteCase[] = [
   { path: '/Company/update', body: { id: companyA, name: '改名' }, fields: { id: foreignId(companyB), name: declared }, otherUser: 'refused' },
   { path: '/Company/del', body: { id: companyA }, fields: { id: foreignId(companyB) }, otherUser: 'refused' },
   { path: '/Company/quit', as: 'member', body: { id: companyA }, fields: { id: foreignId(companyB) }, otherUser: 'refused' },
+  // The load posts the desk's default settings, which are not read.
+  { path: '/index/Company/pos_info', body: { a_id: 0, class_id: 0, auto_print: 0, store_name: '', address: '', phone: '' }, fields: {} },
+  {
+    path: '/index/Company/set_pos',
+    body: { a_id: a.account, class_id: a.cls, auto_print: 1, store_name: '岚舟小店', address: '湖边路 1 号', phone: '0931-1234567' },
+    fields: { a_id: foreignId(b.account), class_id: foreignId(b.cls), auto_print: declared, store_name: declared, address: declared, phone: declared },
+  },
+  { path: '/index/Company/print_info', body: {}, fields: {} },
+  { path: '/index/Company/set_print', body: { name: '岚舟商贸', address: '湖边路 1 号', phone: '0931-1234567' }, fields: { name: declared, address: declared, phone: declared } },
   // money
   {
     path: '/money/Money/list',

@@ -21,6 +21,7 @@ import { targetApi } from './target.js'
 import { teamApi } from './team.js'
 
 export * from './chat.js'
+export type { PosSettings, PrintSettings } from './company.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
 export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, supplierApi, targetApi, teamApi }
 
