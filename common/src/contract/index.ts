@@ -53,7 +53,7 @@ export type ApiPath = AnyEndpoint['path']
 export type EndpointAt<P extends ApiPath> = Extract<AnyEndpoint, { path: P }>
 
 /** Paths the app posts that no server route answers yet (they are refused as unknown until their module lands). */
-export const NOT_YET_SERVED = ['/dataview/Index/app_view', '/dataview/Target/target_info', '/dataview/Target/set_target'] as const satisfies readonly ApiPath[]
+export const NOT_YET_SERVED = [] as const satisfies readonly ApiPath[]
 /** The paths the server mounts. */
 export type ServedPath = Exclude<ApiPath, (typeof NOT_YET_SERVED)[number]>
 
