@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { insertAccount } from '../src/domain/accounts.js'
-import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
+import { ownerFixture, seedCompany, seedMember, seedUser } from './helpers.js'
 
 const DAY = '2026-03-04'
 
 async function setup() {
-  const s = await testServer()
-  const owner = seedUser(s.db, 'owner')
-  const company = seedCompany(s.db, owner.id)
-  const cash = insertAccount(s.db, company, { name: '现金', sort: 1, remark: '', groupId: null })
-  const done = async (path: string, body: Record<string, unknown> = {}, token = owner.token) => {
-    const reply = await s.post(path, { c_id: company, ...body }, token)
-    expect(reply, `${path} ${String(reply.msg)}`).toMatchObject({ success: '1' })
-    return reply
-  }
-  const appView = async (token = owner.token) => (await done('/dataview/Index/app_view', {}, token)).data as Record<string, unknown>
+  const t = await ownerFixture()
+  const { done } = t
+  const appView = async (token = t.owner.token) => (await done('/dataview/Index/app_view', {}, token)).data as Record<string, unknown>
   const partner = async (type: 0 | 1, name: string) =>
     (await done('/supplier/Supplier/add', { type, s_type: type, name, phone: '', address: '', remark: '', sort: 100, discount: 10, images: [], class_id: 0 })).id as number
-  const book = (body: Record<string, unknown>) => done('/money/Money/add', { name: '', date: DAY, account_id: cash, ...body })
-  return { s, owner, company, cash, done, appView, partner, book }
+  const book = (body: Record<string, unknown>) => done('/money/Money/add', { name: '', date: DAY, account_id: t.cash, ...body })
+  return { ...t, appView, partner, book }
 }
 
 /** A company with something in every tile: records with debts, a recharge, goods with variants, staff, shareholders, a member. */
@@ -60,7 +52,7 @@ describe('the apps tab figures', () => {
   it('agree with the home card over all dates, the partner and goods lists and the team, staff and shareholder tables', async () => {
     const { done, appView } = await busyCompany()
     const data = await appView()
-    const home = (await done('/money/Money/list', { date: 'all', data_view_type: 'home', page: 1 })).data_view as Record<string, number>
+    const home = (await done('/money/Money/list', { date: 'all', data_view_type: 'home', page: 1 })).data_view as { income: number; expend: number }
     expect(data.assets).toEqual({ income: home.income.toFixed(2), expend: home.expend.toFixed(2) })
     // 40 paid on the sale and the 100 recharged; 50 paid for the purchase and the rent.
     expect(data.assets).toEqual({ income: '140.00', expend: '62.34' })
