@@ -29,15 +29,22 @@ const arc = (tab: Locator, tile: string) => tab.locator(`[data-tile="${tile}"] .
 describe('the apps tab in the browser', () => {
   it('shows the figures, sets an income target by cash for the month and a budget over chosen dates', async () => {
     const o = await seedOwnerOfNewCompany('应用店')
-    const booked = await o.call('/money/Money/add', {
-      type: 'ordinary', ordinary_type: 0, name: '销售', date: TODAY, account_id: o.idOf('现金'), class_id: 0, m_money: 250, payable: 250, m_actual: 250, examine: 0,
-    })
-    expect(booked.success).toBe('1')
+    const book = async (direction: 0 | 1, date: string, money: number) => {
+      const booked = await o.call('/money/Money/add', {
+        type: 'ordinary', ordinary_type: direction, name: '记账', date, account_id: o.idOf('现金'), class_id: 0, m_money: money, payable: money, m_actual: money, examine: 0,
+      })
+      expect(booked.success).toBe('1')
+    }
+    // 250 of income this month, 100 a year ago; 40 spent today.
+    await book(0, TODAY, 250)
+    await book(0, `${now.getFullYear() - 1}-06-15`, 100)
+    await book(1, TODAY, 40)
     phone = await openPhone({ storage: o.storage })
     const { page } = phone
     let tab = await openTab(page)
     expect(await tab.locator('.bw-titlebar__title').innerText()).toBe('应用中心')
-    await expect.poll(() => tab.locator('[data-figure="收入"]').innerText()).toBe('250.00')
+    await expect.poll(() => tab.locator('[data-figure="收入"]').innerText()).toBe('350.00')
+    expect(await tab.locator('[data-figure="支出"]').innerText()).toBe('40.00')
     expect(await tab.locator('[data-figure="商品数量"]').innerText()).toBe('0')
     expect(await tab.locator('[data-test="user-count"]').innerText()).toBe('1人')
     expect(await tab.locator('[data-test="supplier-money"]').innerText()).toBe('￥0.00')
@@ -76,6 +83,15 @@ describe('the apps tab in the browser', () => {
     expect(await form.getByPlaceholder('目标金额').inputValue()).toBe('300.00')
     expect(await form.locator('[data-field="s_date"]').inputValue()).toBe('2026-01-05')
     expect(await form.locator('[data-field="e_date"]').inputValue()).toBe('2026-02-04')
+
+    // The figures are the home card's over all dates.
+    await page.goBack()
+    await onTop(page, TAB)
+    await page.locator('.bw-tabbar__item', { hasText: '首页' }).click()
+    const home = await onTop(page, 'pages/index/index')
+    await home.getByRole('button', { name: '全部数据' }).click()
+    await expect.poll(() => home.locator('[data-test="income"]').innerText()).toBe('350.00')
+    expect(await home.locator('[data-test="expend"]').innerText()).toBe('40.00')
   })
 
   it('shows a member without the four keys the two arcs and the top-ups only', async () => {
