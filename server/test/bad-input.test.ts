@@ -464,6 +464,21 @@ const ROUTES: RouteCase[] = [
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
   { path: '/dataview/Index/index_dataview', body: { date: '2026-12-01' }, fields: { date: declared } },
+  { path: '/dataview/Index/app_view', body: {}, fields: {} },
+  { path: '/dataview/Target/target_info', body: { t_type: '0' }, fields: { t_type: declared } },
+  {
+    path: '/dataview/Target/set_target',
+    body: { target: 1000, money_type: 0, remark: '全年', date_type: 'month', s_date: '2026-12-01', e_date: '2026-12-01', t_type: '0' },
+    fields: {
+      target: declared, money_type: declared, remark: declared, date_type: declared, s_date: declared, e_date: declared, t_type: declared,
+    },
+  },
+  // A custom period needs both dates.
+  {
+    path: '/dataview/Target/set_target',
+    body: { target: '500.5', money_type: 1, date_type: 'diy', s_date: '2026-12-01', e_date: '2026-12-31', t_type: '1' },
+    fields: { s_date: { required: true }, e_date: { required: true } },
+  },
   // chat: the user's own conversation, whatever company is named
   { path: '/chat/Chat/msg_list', body: { id: 0, type: 'all' }, fields: { type: declared }, otherUser: 'accepted' },
   { path: '/chat/Chat/msg_list', body: { id: 0, type: 'new' }, fields: { type: declared }, otherUser: 'accepted' },
