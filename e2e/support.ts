@@ -1,6 +1,5 @@
 import type { ApiReply } from '@books/common'
-import Database from 'better-sqlite3'
-import { nowSeconds } from '../server/src/db/database.js'
+import { connectDatabase, nowSeconds, type Db } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/domain/sessions.js'
 import { findChromium } from './chromium.js'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -82,9 +81,12 @@ export async function api(path: string, body: Record<string, unknown> = {}, toke
   return (await res.json()) as ApiReply
 }
 
-/** Direct access to the run's database, for seeding what no screen can make yet. */
-export function database(): Database.Database {
-  return new Database(inject('dbFile'))
+/**
+ * Direct access to the run's database, for seeding what no screen can make yet: a second process on the
+ * server's file, connected the way the server connects.
+ */
+export function database(): Db {
+  return connectDatabase(inject('dbFile'))
 }
 
 /** The visible screen's root element. */
@@ -116,7 +118,7 @@ export function seedSignedInUser(nick = '测试用户'): { userId: number; token
   }
 }
 
-function signedInUser(db: Database.Database, nick: string) {
+function signedInUser(db: Db, nick: string) {
   const no = db.prepare('UPDATE user_no_seq SET next = next + 1 RETURNING next - 1 AS n').get() as { n: number }
   const phone = `86_139${String(no.n).padStart(8, '0')}`
   const userId = Number(
