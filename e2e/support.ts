@@ -137,11 +137,19 @@ export function seedCompanyOwner(name = '账户测试店') {
       db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, user.userId, nowSeconds()).lastInsertRowid,
     )
     db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, user.userId)
-    const c_info = { c_show_id: companyId, c_name: name, type: '0', is_select: '1', t_permission: '' }
-    return { ...user, companyId, storage: { ...user.storage, c_id: companyId, c_info } }
+    return { ...user, companyId, storage: creatorStorage(user.storage, companyId, name) }
   } finally {
     db.close()
   }
+}
+
+/**
+ * Device storage of a creator whose device already knows its current company, as after the home tab's first
+ * list: a screen opened by address at once sends its first request for that company.
+ */
+function creatorStorage(storage: Record<string, unknown>, companyId: number, name: string): Record<string, unknown> {
+  const c_info = { c_show_id: companyId, c_name: name, type: '0', is_select: '1', t_permission: '' }
+  return { ...storage, c_id: companyId, c_info }
 }
 
 /**
@@ -154,7 +162,9 @@ export async function seedOwnerOfNewCompany(name = '一号店', nick = '店主')
   if (company.success !== '1') throw new Error(`company not made: ${company.msg}`)
   const c_id = company.id as number
   const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
+  // As the home tab's first list would; the device then knows it too.
+  if ((await call('/Company/change')).success !== '1') throw new Error('company not made current')
   const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
   const idOf = (account: string) => accounts.find((a) => a.a_name === account)!.a_id
-  return { ...user, c_id, call, idOf }
+  return { ...user, c_id, call, idOf, storage: creatorStorage(user.storage, c_id, name) }
 }
