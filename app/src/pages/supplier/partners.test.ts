@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PagedLoads, partnerPicture, queryFromBar, repaymentUrl, summaryFigure, tickedDebts, type DebtRow } from './partners'
+import defaultHeader from '../../static/header1.svg'
 
 const debt = (m_id: number, m_debt: string, m_debt_repayment: string): DebtRow => ({
   m_id, m_name: '赊账', m_date: '2026-03-01', class_name: null, m_money: '0', m_debt, m_debt_repayment,
@@ -78,11 +79,11 @@ describe('paged loads', () => {
 
 describe('partnerPicture', () => {
   it.each([
-    ['no pictures', undefined, /header1/],
-    ['not a list', 'x', /header1/],
-    ['an empty list', '[]', /header1/],
-    ['a list', '["https://img.example/a.jpg"]', /a\.jpg/],
+    ['no pictures', undefined, defaultHeader],
+    ['not a list', 'x', defaultHeader],
+    ['an empty list', '[]', defaultHeader],
+    ['a list', '["https://img.example/a.jpg"]', 'https://img.example/a.jpg'],
   ])('%s', (_name, images, expected) => {
-    expect(partnerPicture(images, false)).toMatch(expected)
+    expect(partnerPicture(images, false)).toBe(expected)
   })
 })
