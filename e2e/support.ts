@@ -1,6 +1,5 @@
 import type { ApiReply } from '@books/common'
-import Database from 'better-sqlite3'
-import { nowSeconds } from '../server/src/db/database.js'
+import { connectDatabase, nowSeconds, type Db } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/domain/sessions.js'
 import { findChromium } from './chromium.js'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -81,9 +80,12 @@ export async function api(path: string, body: Record<string, unknown> = {}, toke
   return (await res.json()) as ApiReply
 }
 
-/** Direct access to the run's database, for seeding what no screen can make yet. */
-export function database(): Database.Database {
-  return new Database(inject('dbFile'))
+/**
+ * Direct access to the run's database, for seeding what no screen can make yet: a second process on the
+ * server's file, connected the way the server connects.
+ */
+export function database(): Db {
+  return connectDatabase(inject('dbFile'))
 }
 
 /** The visible screen's root element. */
@@ -115,7 +117,7 @@ export function seedSignedInUser(nick = '测试用户'): { userId: number; token
   }
 }
 
-function signedInUser(db: Database.Database, nick: string) {
+function signedInUser(db: Db, nick: string) {
   const no = db.prepare('UPDATE user_no_seq SET next = next + 1 RETURNING next - 1 AS n').get() as { n: number }
   const phone = `86_139${String(no.n).padStart(8, '0')}`
   const userId = Number(
@@ -134,11 +136,19 @@ export function seedCompanyOwner(name = '账户测试店') {
       db.prepare('INSERT INTO companies (name, creator_id, created_at) VALUES (?, ?, ?)').run(name, user.userId, nowSeconds()).lastInsertRowid,
     )
     db.prepare('UPDATE users SET current_company = ? WHERE id = ?').run(companyId, user.userId)
-    const c_info = { c_show_id: companyId, c_name: name, type: '0', is_select: '1', t_permission: '' }
-    return { ...user, companyId, storage: { ...user.storage, c_id: companyId, c_info } }
+    return { ...user, companyId, storage: creatorStorage(user.storage, companyId, name) }
   } finally {
     db.close()
   }
+}
+
+/**
+ * Device storage of a creator whose device already knows its current company, as after the home tab's first
+ * list: a screen opened by address at once sends its first request for that company.
+ */
+function creatorStorage(storage: Record<string, unknown>, companyId: number, name: string): Record<string, unknown> {
+  const c_info = { c_show_id: companyId, c_name: name, type: '0', is_select: '1', t_permission: '' }
+  return { ...storage, c_id: companyId, c_info }
 }
 
 /**
@@ -151,7 +161,9 @@ export async function seedOwnerOfNewCompany(name = '一号店', nick = '店主')
   if (company.success !== '1') throw new Error(`company not made: ${company.msg}`)
   const c_id = company.id as number
   const call = (path: string, body: Record<string, unknown> = {}) => api(path, { c_id, ...body }, user.token)
+  // As the home tab's first list would; the device then knows it too.
+  if ((await call('/Company/change')).success !== '1') throw new Error('company not made current')
   const accounts = (await call('/account/Account/list')).list as Array<{ a_id: number; a_name: string }>
   const idOf = (account: string) => accounts.find((a) => a.a_name === account)!.a_id
-  return { ...user, c_id, call, idOf }
+  return { ...user, c_id, call, idOf, storage: creatorStorage(user.storage, c_id, name) }
 }

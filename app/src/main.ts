@@ -41,8 +41,8 @@ void (signedIn ? nav.start() : nav.reLaunch(SIGN_IN_PATH))
     // For the start-up benchmark: when the entry screen was drawn.
     requestAnimationFrame(() => {
       performance.mark('entry-drawn')
-      // The form widgets follow, so that the next screen shows them at once.
-      setTimeout(() => void loadSharedComponents().catch(() => undefined))
+      // The form widgets follow, so that the next screen shows them at once; a mark tells when they are in.
+      setTimeout(() => void loadSharedComponents().then(() => performance.mark('shared-components-loaded'), () => undefined))
     })
     // A reload starts at the entry screen; a screen named in the address then opens above it.
     if (deepLink) return nav.navigateTo(deepLink)

@@ -163,7 +163,8 @@ describe('account deletion in the browser', () => {
     await expect.poll(() => route(page)).toBe('pages/login/index')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('""')
     expect((await api('/Login/verify_token', {}, owner.token)).success).toBe('-1')
-    expect(sql((db) => db.prepare('SELECT count(*) FROM companies WHERE id = ?').pluck().get(owner.companyId))).toBe(0)
+    // By its creator: the id of a deleted company goes to the next one made, maybe by a test running beside.
+    expect(sql((db) => db.prepare('SELECT count(*) FROM companies WHERE creator_id = ?').pluck().get(owner.userId))).toBe(0)
   })
 })
 

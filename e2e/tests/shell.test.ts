@@ -83,6 +83,10 @@ describe('app shell in the browser', () => {
     phone = await openPhone({ storage: seedSignedInUser().storage })
     const { page, context } = phone
     const tab = page.locator('.bw-tabbar').getByRole('button', { name: '流水' })
+    // The home tab's chart and the form widgets load after the first screen is drawn, and the flow tab uses
+    // them too: a fetch that failed offline stays failed in the browser until a reload, so they must be in.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('shared-components-loaded').length)).toBe(1)
+    await expect.poll(() => page.locator('[data-route="pages/index/index"] .ring-chart').count()).toBe(1)
     await context.setOffline(true)
     await tab.click()
     await expect.poll(() => page.locator('.bw-toast:visible').last().innerText().catch(() => '')).toBe(NETWORK_FAILURE_MSG)

@@ -10,13 +10,33 @@ const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'm
 /** Opens (and creates when missing) the database file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = connectDatabase(file)
+  migrate(db)
+  return db
+}
+
+/**
+ * A connection to the database file, set up the way the server uses it: another process (the
+ * service desk) may work on the same file at the same time.
+ */
+export function connectDatabase(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  migrate(db)
+  beginTransactionsImmediately(db)
   cachePreparedStatements(db)
   return db
+}
+
+/**
+ * Makes `db.transaction` take the write lock when it begins. A transaction begun deferred reads first; when
+ * another connection commits before its first write, that write fails at once with SQLITE_BUSY, without
+ * waiting out the busy timeout, since its reads are stale. Begun immediately it waits for the lock instead.
+ */
+export function beginTransactionsImmediately(db: Db): void {
+  const transaction = db.transaction.bind(db)
+  db.transaction = ((fn: Parameters<Db['transaction']>[0]) => transaction(fn).immediate) as Db['transaction']
 }
 
 const STATEMENT_CACHE_SIZE = 1000

@@ -141,6 +141,33 @@ describe('home tab', () => {
     expect(upMoney).not.toHaveBeenCalled()
   })
 
+  it('asks for the company list again shortly when it got no usable answer, and stops once it has one', async () => {
+    const answers: Array<Record<string, unknown>> = [{ success: '0', msg: '服务器错误' }, { success: '0', msg: '服务器错误' }, listAnswer([A])()]
+    const h = harness({
+      '/Company/list': () => answers.shift() ?? listAnswer([A])(),
+      '/money/Money/list': summary,
+      '/Login/verify_token': ok,
+    })
+    const lists = () => h.sent.filter((s) => s.path === '/Company/list').length
+    await h.start()
+    expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('我的账本')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(lists()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.wrapper.find('[data-test="home-title"]').text()).toBe('甲店')
+    expect(store.get('c_id')).toBe(1)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(lists()).toBe(3)
+  })
+
+  it('does not ask for the company list again once signed out', async () => {
+    const h = harness({ '/Company/list': () => ({ success: '0', msg: '服务器错误' }), '/money/Money/list': summary, '/Login/verify_token': ok })
+    await h.start()
+    store.set('token', '')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(h.sent.filter((s) => s.path === '/Company/list')).toHaveLength(1)
+  })
+
   it('keeps the current company when the server refuses the switch', async () => {
     const h = harness({
       '/Company/list': listAnswer([A, B]),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PagedLoads, queryFromBar, repaymentUrl, summaryFigure, tickedDebts, type DebtRow } from './partners'
+import { PagedLoads, partnerPicture, queryFromBar, repaymentUrl, summaryFigure, tickedDebts, type DebtRow } from './partners'
+import defaultHeader from '../../static/header1.svg'
 
 const debt = (m_id: number, m_debt: string, m_debt_repayment: string): DebtRow => ({
   m_id, m_name: '赊账', m_date: '2026-03-01', class_name: null, m_money: '0', m_debt, m_debt_repayment,
@@ -73,5 +74,16 @@ describe('paged loads', () => {
     releases.shift()!(false)
     await more
     expect(loads.page).toBe(2)
+  })
+})
+
+describe('partnerPicture', () => {
+  it.each([
+    ['no pictures', undefined, defaultHeader],
+    ['not a list', 'x', defaultHeader],
+    ['an empty list', '[]', defaultHeader],
+    ['a list', '["https://img.example/a.jpg"]', 'https://img.example/a.jpg'],
+  ])('%s', (_name, images, expected) => {
+    expect(partnerPicture(images, false)).toBe(expected)
   })
 })

@@ -1,7 +1,8 @@
-import { centsOrZero, fromCents, partnerKey, type NumLike, type PartnerType, type PermissionKey } from '@books/common'
+import { centsOrZero, fromCents, partnerKey, pictureList, type NumLike, type PartnerType, type PermissionKey } from '@books/common'
 import type { ParentEntry } from '../../components/class-parent-picker/entries'
 import { pickedLevelValue, type FilterMenu, type MenuEntry } from '../../components'
 import { rowToQuery, thumbnail } from '../../service'
+import defaultHeader from '../../static/header1.svg'
 
 /** A customer or supplier as `/supplier/Supplier/list` gives it; values may come as numbers or text. */
 export interface PartnerRow {
@@ -84,15 +85,9 @@ export const HIDDEN_FIGURE = '*'
 
 /** The partner's picture: the first URL of `images` as a thumbnail, or the default head. */
 export function partnerPicture(images: unknown, thumb = true): string {
-  if (typeof images === 'string') {
-    try {
-      const list: unknown = JSON.parse(images)
-      if (Array.isArray(list) && typeof list[0] === 'string') return thumb ? thumbnail(list[0]) : list[0]
-    } catch {
-      // not a list: the default below
-    }
-  }
-  return '/static/header1.jpg'
+  const first = pictureList(images)[0]
+  if (first === undefined) return defaultHeader
+  return thumb ? thumbnail(first) : first
 }
 
 export const editPartnerUrl = (type: PartnerType, p: PartnerRow) => `pages/supplier/supplier_add?edit=1&type=${type}&info=${rowToQuery(p)}`

@@ -16,8 +16,13 @@ afterEach(() => {
   vi.mocked(showToast).mockClear()
 })
 
-function openList(query: Record<string, string>, keys: string[], reply: (path: string, body: Record<string, unknown>) => ApiReply | Promise<ApiReply>) {
-  useStore(memoryStore())
+function openList(
+  query: Record<string, string>,
+  keys: string[],
+  reply: (path: string, body: Record<string, unknown>) => ApiReply | Promise<ApiReply>,
+  stored: Record<string, unknown> = {},
+) {
+  useStore(memoryStore(stored))
   vi.spyOn(bw, 'verify_permission').mockImplementation((k) => keys.includes(k))
   const posts: Array<{ path: string; body: Record<string, unknown> }> = []
   vi.spyOn(bw, 'post').mockImplementation(async (path: string, body?: Record<string, unknown> | null) => {
@@ -91,6 +96,30 @@ describe('partner list', () => {
     expect(posts[0]!.body).toMatchObject({ balance: 1 })
     await wrapper.get('.partner-list__row').trigger('click')
     expect(picked).toEqual([ROW])
+    expect(nav.navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['answers', { success: '1', msg: '', list: [{ ...ROW, s_balance: 120 }], data: { count: 1 } }, 120],
+    ['fails', { success: '0', msg: '网络错误' }, 0],
+  ])('in pick mode a row tapped while it is still the stored copy is handed back once the load %s', async (_, answer, balance) => {
+    let release!: () => void
+    const { wrapper, entry, nav } = openList(
+      { type: '0', select: '1' },
+      [],
+      (path) => (path === '/supplier/Supplier/list' ? new Promise<ApiReply>((r) => (release = () => r(answer as ApiReply))) : { success: '1', msg: '', list: [] }),
+      { c_supplier0: { success: '1', msg: '', list: [{ ...ROW, s_balance: 0 }], data: { count: 1 } } },
+    )
+    const picked: Array<{ s_balance: number }> = []
+    entry.events.on('select_supplier', (row: { s_balance: number }) => picked.push(row))
+    await flushPromises()
+    await wrapper.get('.partner-list__row').trigger('click')
+    await wrapper.get('.partner-list__row').trigger('click')
+    await flushPromises()
+    expect(picked).toEqual([])
+    release()
+    await flushPromises()
+    expect(picked.map((r) => r.s_balance)).toEqual([balance])
     expect(nav.navigateBack).toHaveBeenCalledOnce()
   })
 

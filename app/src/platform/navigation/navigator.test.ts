@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { NETWORK_FAILURE_MSG } from '@books/common'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '../ui'
-import { Navigator } from './navigator'
+import { NavigationError, Navigator } from './navigator'
 import { usePage } from './page'
 import StackView from './StackView.vue'
 import { DEFAULT_WINDOW, type ScreenRoute, type WindowSettings } from './types'
@@ -65,8 +65,8 @@ afterEach(() => {
   log.length = 0
 })
 
-async function started(): Promise<Navigator> {
-  const nav = new Navigator(routes, { defaultTitle: '岚舟', titleBackground: '#fff', titleColor: '#000', background: '#fff', backdrop: '#fff' })
+async function started(screens = routes): Promise<Navigator> {
+  const nav = new Navigator(screens, { defaultTitle: '岚舟', titleBackground: '#fff', titleColor: '#000', background: '#fff', backdrop: '#fff' })
   const tabBar = { color: '#999', selectedColor: '#000', iconWidth: 24, height: 55, backgroundColor: '#fff', borderColor: '#eee', items: [] }
   wrapper = mount(StackView, { props: { nav, tabBar }, attachTo: document.body })
   // Each step waits for Vue to draw the new screen before its hooks run.
@@ -163,6 +163,25 @@ describe('screen stack hook order', () => {
     offline = false
     expect(await step(() => op(nav))).toEqual(opened)
     expect(nav.top()?.route.path).toMatch(/\/far$/)
+  })
+
+  it('asks for no code while the device has no network, so the tab opens once it is back', async () => {
+    // Like the browser: once a fetch of a code file failed, it stays failed.
+    let failed = false
+    const far = route('tabs/far', 2)
+    const load = vi.fn(() => (failed || offline ? ((failed = true), Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) : far.load()))
+    const nav = await started(routes.map((r) => (r.path === far.path ? { ...far, load } : r)))
+    offline = true
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    try {
+      await expect(nav.switchTab('tabs/far')).rejects.toThrow(NavigationError)
+    } finally {
+      onLine.mockRestore()
+    }
+    expect(showToast).toHaveBeenCalledWith({ title: NETWORK_FAILURE_MSG, icon: 'none' })
+    expect(load).not.toHaveBeenCalled()
+    offline = false
+    expect(await step(() => nav.switchTab('tabs/far'))).toEqual(['home.hide', 'far.load', 'far.show', 'far.ready'])
   })
 
   it('keeps a screen under the top one mounted with its state', async () => {

@@ -270,6 +270,9 @@ export class Navigator {
   private async create(route: ScreenRoute, query: Query, channel: EventChannel): Promise<PageEntry> {
     let component: Component
     try {
+      // The browser keeps a failed fetch of a code file for the page's whole life, so code asked for with no
+      // network would fail again once it is back: without one, it is not asked for at all.
+      if (globalThis.navigator?.onLine === false) throw new Error('offline')
       component = markRaw(await route.load())
     } catch (err) {
       // Network down, or a new build replaced the files: say so; nothing is opened, so opening it again retries.
