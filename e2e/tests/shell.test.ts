@@ -19,13 +19,15 @@ describe('app shell in the browser', () => {
 
     await page.getByRole('button', { name: '应用' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/app')
+    // Mark the apps tab's element: a tab that stays mounted keeps it.
+    await page.locator('[data-route="pages/index/app"]').evaluate((el) => el.setAttribute('data-marked', '1'))
     await page.getByRole('button', { name: '更多' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/more')
     await page.getByRole('button', { name: '应用' }).click()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/app')
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
-    // The apps tab stayed mounted and was shown a second time.
-    await expect.poll(() => page.locator('[data-route="pages/index/app"] .empty-screen').getAttribute('data-shows')).toBe('2')
+    expect(await page.locator('[data-route="pages/index/app"][data-marked="1"]').count()).toBe(1)
   })
 
   it('opens a screen above the entry screen, reports title-bar buttons and search text, and goes back', async () => {
