@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js'
+import { limitClause, type Db } from '../../db/database.js'
 import { whereOf, type RecordFilter, type SqlWhere } from './summary.js'
 
 /** One row of a record list, amounts in cents. */
@@ -33,7 +33,7 @@ export function listRecords(db: Db, filter: RecordFilter, page: number, size: nu
          LEFT JOIN partners p ON p.id = r.supplier_id AND p.company_id = r.company_id
         WHERE ${where.sql}
         ORDER BY ${filter.openDebt ? 'r.m_date, r.id' : 'r.m_date DESC, r.id DESC'}
-        LIMIT ? OFFSET ?`,
+        ${limitClause(size)} OFFSET ?`,
     )
-    .all(...where.params, size, (Math.max(page, 1) - 1) * size) as ListedRecord[]
+    .all(...where.params, (Math.max(page, 1) - 1) * size) as ListedRecord[]
 }
