@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fs from 'node:fs'
@@ -51,8 +50,6 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
   })
   app.setNotFoundHandler((req, reply) => reply.code(req.method === 'POST' ? 200 : 404).send(refuse(MSG.unknownPath)))
 
-  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 5 } })
-
   fs.mkdirSync(config.uploadDir, { recursive: true })
   // Thumbnails are asked for with a processing query ("?x-oss-process=style/300"): the path alone decides.
   await app.register(fastifyStatic, {
@@ -67,7 +64,7 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
     await serveBuiltApp(app, config.staticDir)
   }
 
-  mountModules(app, { db, config, guards: guardsFor(limitSettings(config)) }, modules)
+  await mountModules(app, { db, config, guards: guardsFor(limitSettings(config)) }, modules)
   app.addHook('onClose', async () => db.close())
   return { app, db }
 }
