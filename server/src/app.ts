@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fs from 'node:fs'
 import { limitSettings, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
@@ -19,20 +19,31 @@ export interface BuiltServer {
   db: Db
 }
 
-const loggerOptions: FastifyServerOptions['logger'] = {
+const loggerOptions = {
   level: 'info',
   // Requests are logged by method and path only: no headers (tokens), no bodies (passwords, codes).
   serializers: {
     req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
     res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
   },
+} satisfies FastifyServerOptions['logger']
+
+/** One line per request, written when it is answered: method, path, status and time (Fastify writes two). */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored')
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  }
 }
 
 export async function buildServer(config: ServerConfig, modules: ApiModule[] = allModules): Promise<BuiltServer> {
   const db = openDatabase(config.dbFile)
   runDueDeletions(db)
   const app = Fastify({
-    logger: config.logger ? loggerOptions : false,
+    logger: config.logger ? { ...loggerOptions, ...(config.logFile ? { file: config.logFile } : {}) } : false,
+    logController: new RequestLog(),
     bodyLimit: config.bodyLimit,
     // X-Forwarded-* is believed only from the proxy the settings name: a client must not choose its host or address.
     trustProxy: config.trustProxy || false,
