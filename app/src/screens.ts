@@ -54,6 +54,7 @@ const OVERRIDES: Partial<Record<ScreenPath | DevScreenPath, Partial<WindowSettin
   'pages/index/index': { bar: 'custom', title: '我的账本' },
   'pages/index/money_list': { bar: 'custom', title: '我的账本' },
   'pages/index/dataview': { bar: 'custom' },
+  'pages/index/app': { title: '应用中心' },
   'pages/login/index': { bar: 'none', swipeBack: false, bounce: false },
   'pages/web/pos/cashDesk': { bar: 'custom', wide: true },
   'pages/money_class/list': { buttons: [addButton] },

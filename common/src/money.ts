@@ -86,3 +86,12 @@ export function centsTextNoZeroCents(cents: number): string {
 export function shortCentsText(cents: number): string {
   return String(fromCents(Math.round(cents)))
 }
+
+/**
+ * The discount rate (per cent due) a stored record shows: two decimals, a trailing ".00" cut; a total of 0
+ * gives "100". Total and due in yuan.
+ */
+export function rateTextOf(total: number, payable: number): string {
+  if (total === 0) return '100'
+  return centsTextNoZeroCents(centsOfYuan(100 - ((total - payable) / total) * 100))
+}

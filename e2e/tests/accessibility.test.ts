@@ -39,6 +39,7 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   { url: 'pages/index/index' },
   // A tab opens from the tab bar, above the home tab.
   { url: 'pages/index/dataview', tab: '数据' },
+  { url: 'pages/index/app', tab: '应用' },
   { url: 'pages/dataview/calendarView' },
   { url: 'pages/money/money_manage' },
   { url: 'pages/money/account_list', open: [{ what: 'the account actions', tap: tapOn('[data-id]') }] },
@@ -87,6 +88,7 @@ const SCREENS: ReadonlyArray<{ url: string; query?: (seeded: Seeded) => string; 
   },
   { url: 'pages/salary/salary_add', query: ({ staffId }) => `info=${encodeURIComponent(JSON.stringify({ id: staffId, name: '小李', salary: '3000.00' }))}` },
   { url: 'pages/salary/salary_info', query: ({ sheetId }) => `id=${sheetId}` },
+  { url: 'pages/index/app/target', query: () => 'type=expend', open: [{ what: 'the period list', tap: tapOn('[data-field="period"] .bw-combox__text') }] },
   { url: 'pages/index/app/shareholder', open: [{ what: 'the dividend menu', tap: tapOn('[aria-expanded]') }] },
   { url: 'pages/index/app/shareholder_add' },
   { url: 'pages/index/app/bonus_rule' },

@@ -375,6 +375,15 @@ const ROUTES: RouteCase[] = [
   { path: '/Company/update', body: { id: companyA, name: '改名' }, fields: { id: foreignId(companyB), name: declared }, otherUser: 'refused' },
   { path: '/Company/del', body: { id: companyA }, fields: { id: foreignId(companyB) }, otherUser: 'refused' },
   { path: '/Company/quit', as: 'member', body: { id: companyA }, fields: { id: foreignId(companyB) }, otherUser: 'refused' },
+  // The load posts the desk's default settings, which are not read.
+  { path: '/index/Company/pos_info', body: { a_id: 0, class_id: 0, auto_print: 0, store_name: '', address: '', phone: '' }, fields: {} },
+  {
+    path: '/index/Company/set_pos',
+    body: { a_id: a.account, class_id: a.cls, auto_print: 1, store_name: '岚舟小店', address: '湖边路 1 号', phone: '0931-1234567' },
+    fields: { a_id: foreignId(b.account), class_id: foreignId(b.cls), auto_print: declared, store_name: declared, address: declared, phone: declared },
+  },
+  { path: '/index/Company/print_info', body: {}, fields: {} },
+  { path: '/index/Company/set_print', body: { name: '岚舟商贸', address: '湖边路 1 号', phone: '0931-1234567' }, fields: { name: declared, address: declared, phone: declared } },
   // money
   {
     path: '/money/Money/list',
@@ -455,6 +464,21 @@ const ROUTES: RouteCase[] = [
   // dataview
   { path: '/dataview/Index/msg_count', body: {}, fields: {} },
   { path: '/dataview/Index/index_dataview', body: { date: '2026-12-01' }, fields: { date: declared } },
+  { path: '/dataview/Index/app_view', body: {}, fields: {} },
+  { path: '/dataview/Target/target_info', body: { t_type: '0' }, fields: { t_type: declared } },
+  {
+    path: '/dataview/Target/set_target',
+    body: { target: 1000, money_type: 0, remark: '全年', date_type: 'month', s_date: '2026-12-01', e_date: '2026-12-01', t_type: '0' },
+    fields: {
+      target: declared, money_type: declared, remark: declared, date_type: declared, s_date: declared, e_date: declared, t_type: declared,
+    },
+  },
+  // A custom period needs both dates.
+  {
+    path: '/dataview/Target/set_target',
+    body: { target: '500.5', money_type: 1, date_type: 'diy', s_date: '2026-12-01', e_date: '2026-12-31', t_type: '1' },
+    fields: { s_date: { required: true }, e_date: { required: true } },
+  },
   // chat: the user's own conversation, whatever company is named
   { path: '/chat/Chat/msg_list', body: { id: 0, type: 'all' }, fields: { type: declared }, otherUser: 'accepted' },
   { path: '/chat/Chat/msg_list', body: { id: 0, type: 'new' }, fields: { type: declared }, otherUser: 'accepted' },

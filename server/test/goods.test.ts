@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { insertAccount } from '../src/domain/accounts.js'
-import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
+import { ownerFixture, seedCompany, seedMember, seedUser } from './helpers.js'
 
 async function setup() {
-  const s = await testServer()
-  const owner = seedUser(s.db, 'owner')
-  const company = seedCompany(s.db, owner.id)
-  const cash = insertAccount(s.db, company, { name: '现金', sort: 1, remark: '', groupId: null })
-  const call = (path: string, body: Record<string, unknown> = {}, token = owner.token) => s.post(path, { c_id: company, ...body }, token)
-  const must = async (path: string, body: Record<string, unknown> = {}, token = owner.token) => {
-    const reply = await call(path, body, token)
-    expect(reply, `${path} ${String(reply.msg)}`).toMatchObject({ success: '1' })
-    return reply as Record<string, unknown>
-  }
+  const { s, owner, company, cash, call, done: must } = await ownerFixture()
   const addGoods = async (body: Record<string, unknown>) => (await must('/goods/Goods/add', { sort: '100', ...body })).id as number
   const info = async (id: number) => (await must('/goods/Goods/info', { id })).info as Record<string, any>
   const figures = async (id: number) => (await must('/goods/Goods/dataViewInfo', { id })).info as Record<string, any>

@@ -2,10 +2,11 @@ import type { ApiReply } from '@books/common'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterEach } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { buildServer, type BuiltServer } from '../src/app.js'
 import { scratchConfig, type ServerConfig } from '../src/config.js'
 import { nowSeconds, type Db } from '../src/db/database.js'
+import { insertAccount } from '../src/domain/accounts.js'
 import { insertRecord, type NewRecord } from '../src/domain/money/index.js'
 import { issueToken } from '../src/domain/sessions.js'
 import type { ApiModule } from '../src/http/route.js'
@@ -90,4 +91,22 @@ export async function bookingFixture() {
   const tx = <T>(fn: () => T) => s.db.transaction(fn)()
   const add = (r: Omit<NewRecord, 'companyId' | 'userId'>) => tx(() => insertRecord(s.db, { ...base, ...r }))
   return { s, user, company, other, base, tx, add }
+}
+
+/**
+ * A server with an owner, their company and its account "现金"; `call` posts in that company as the owner
+ * (or another token), `done` also expects success "1".
+ */
+export async function ownerFixture() {
+  const s = await testServer()
+  const owner = seedUser(s.db, 'owner')
+  const company = seedCompany(s.db, owner.id)
+  const cash = insertAccount(s.db, company, { name: '现金', sort: 1, remark: '', groupId: null })
+  const call = (path: string, body: Record<string, unknown> = {}, token = owner.token) => s.post(path, { c_id: company, ...body }, token)
+  const done = async (path: string, body: Record<string, unknown> = {}, token = owner.token) => {
+    const reply = await call(path, body, token)
+    expect(reply, `${path} ${String(reply.msg)}`).toMatchObject({ success: '1' })
+    return reply
+  }
+  return { s, owner, company, cash, call, done }
 }

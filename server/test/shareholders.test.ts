@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { insertAccount } from '../src/domain/accounts.js'
-import { seedCompany, seedMember, seedUser, testServer } from './helpers.js'
+import { ownerFixture, seedCompany, seedMember, seedUser } from './helpers.js'
 
 const DAY = '2026-03-04'
 
@@ -16,16 +15,7 @@ function editorBody(overrides: Record<string, unknown>): Record<string, unknown>
 }
 
 async function setup() {
-  const s = await testServer()
-  const owner = seedUser(s.db, 'owner')
-  const company = seedCompany(s.db, owner.id)
-  const cash = insertAccount(s.db, company, { name: '现金', sort: 1, remark: '', groupId: null })
-  const call = (path: string, body: Record<string, unknown> = {}, token = owner.token) => s.post(path, { c_id: company, ...body }, token)
-  const done = async (path: string, body: Record<string, unknown> = {}, token = owner.token) => {
-    const reply = await call(path, body, token)
-    expect(reply, `${path} ${String(reply.msg)}`).toMatchObject({ success: '1' })
-    return reply
-  }
+  const { s, owner, company, cash, call, done } = await ownerFixture()
   const addShareholder = async (name: string, interest: number | string, capital: number | string = '') =>
     (await done('/shareholder/Shareholder/add', { name, interest, capital, remark: '' })).id as number
   const list = async () => {

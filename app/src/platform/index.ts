@@ -19,3 +19,4 @@ export { playSound, useSound, browserSound, recordingSound, type SoundPlayer } f
 export { vibrate, LONG_VIBRATION_MS } from './vibration'
 export { onLongPress, vLongPress, LONG_PRESS_MS } from './long-press'
 export { scan, SCAN_STAND_IN_KEY } from './scanner'
+export { printBlock, PRINT_HOST_ATTR, type PrintPage } from './print'

@@ -17,11 +17,13 @@ import { profileApi } from './profile.js'
 import { salaryApi } from './salary.js'
 import { shareholderApi } from './shareholder.js'
 import { supplierApi } from './supplier.js'
+import { targetApi } from './target.js'
 import { teamApi } from './team.js'
 
 export * from './chat.js'
+export type { PosSettings, PrintSettings } from './company.js'
 export { FIELD_KIND, fieldKindOf, type Endpoint, type FieldKind } from './fields.js'
-export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, supplierApi, teamApi }
+export { accountApi, accountGroupApi, cclassApi, chatApi, commonApi, companyApi, dataviewApi, goodsApi, helpApi, loginApi, moneyApi, moneyTemplatesApi, profileApi, salaryApi, shareholderApi, supplierApi, targetApi, teamApi }
 
 /** Every endpoint of the API, by controller area. */
 export const API = {
@@ -42,6 +44,7 @@ export const API = {
   salary: salaryApi,
   shareholder: shareholderApi,
   supplier: supplierApi,
+  target: targetApi,
 } as const
 
 type Areas = typeof API

@@ -175,7 +175,8 @@ export const moneyApi = {
       form_data: Opt(State()),
       id: Opt(Unread(Num())),
     },
-    { id: Num() },
+    /** `held` "1": the record waits for approval (`msg` says so) */
+    { id: Num(), held: Opt(Type.Literal('1')) },
   ),
   update: endpoint(
     '/money/Money/update',

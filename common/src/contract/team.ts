@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox'
 import { endpoint, Id, Num, Opt, Text, TextList, Whole } from './fields.js'
 
-const MemberRow = Type.Object({ u_uid: Num(), t_nick: Type.String(), u_header: Type.Union([Type.String(), Type.Null()]), type: Num(), u_user: Num() })
+/** A member as the team list gives them; `type` 0 is the creator. */
+export const MemberRow = Type.Object({ u_uid: Num(), t_nick: Type.String(), u_header: Type.Union([Type.String(), Type.Null()]), type: Num(), u_user: Num() })
 const PermissionGroup = Type.Object({
   key: Type.String(),
   name: Type.String(),

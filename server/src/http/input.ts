@@ -5,6 +5,8 @@ export { MAX_CENTS, toCents, fromCents } from '@books/common'
 
 type Raw = Record<string, unknown>
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
 /**
  * Typed reads of a request body. The app sends ids and amounts as numbers or numeric text and leaves
  * optional fields out or empty; every reader refuses a wrong type with a message the user can act on.
@@ -81,6 +83,20 @@ export class Input<K extends string = string> {
     const s = String(v)
     if (!(allowed as readonly string[]).includes(s)) throw new Refusal(`${label}不正确`)
     return s as T
+  }
+
+  /** A day "YYYY-MM-DD" that exists in the calendar; absent or empty gives "" unless required. */
+  day(key: K, opts: { label?: string; required?: boolean } = {}): string {
+    const label = opts.label ?? key
+    const s = this.text(key, { label })
+    if (s === '') {
+      if (opts.required) throw new Refusal(`请选择${label}`)
+      return s
+    }
+    const m = DAY.exec(s)
+    const d = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+    if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) throw new Refusal(`${label}格式不正确`)
+    return s
   }
 
   /** The objects of an array field, each read as a body of its own; absent or empty gives none. */

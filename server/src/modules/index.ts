@@ -6,6 +6,7 @@ import chat from './chat/index.js'
 import common from './common/index.js'
 import company from './company/index.js'
 import dataview from './dataview/index.js'
+import target from './dataview/target.js'
 import help from './help/index.js'
 import { goods, goodsClass, goodsSku } from './goods/index.js'
 import login from './login/index.js'
@@ -20,4 +21,4 @@ import supplier from './supplier/index.js'
 import team from './team/index.js'
 
 /** Every controller of the API, one module each. */
-export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department, shareholder, supplier]
+export const modules: ApiModule[] = [common, login, team, profile, company, money, moneyTemplates, dataview, target, account, accountGroup, cclass, goodsClass, goods, goodsSku, chat, help, staff, salary, department, shareholder, supplier]

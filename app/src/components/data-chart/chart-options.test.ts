@@ -56,6 +56,12 @@ describe('the chart option sets', () => {
     expect(o.series[0].axisLine.lineStyle.color).toEqual([[1, '#E9E9E9']])
   })
 
+  it('give an arc in its own colour, and an empty one without a round cap', () => {
+    const [full, empty] = (arcOption(CHART_OPTS.arcbar, [{ name: '已支出', data: 0.4, color: '#6AAD9F' }, { name: 'x', data: 0 }]) as any).series
+    expect(full.progress).toMatchObject({ roundCap: true, itemStyle: { color: '#6AAD9F' } })
+    expect(empty.progress).toMatchObject({ roundCap: false, itemStyle: { color: '#91CB74' } })
+  })
+
   it('stay as they were after drawing from them', () => {
     const o = lineOption(CHART_OPTS.pie_opts, SERIES) as any
     o.color.push('#000')

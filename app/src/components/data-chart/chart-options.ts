@@ -13,10 +13,11 @@ export interface CategorySeries {
   series: Array<{ name: string; data: number[] }>
 }
 
-/** One arc: a share from 0 to 1. */
+/** One arc: a share from 0 to 1, in its own colour or the set's. */
 export interface ArcShare {
   name: string
   data: number
+  color?: string
 }
 
 export type ChartKind = 'pie' | 'line' | 'bar' | 'arcbar'
@@ -135,7 +136,7 @@ export function arcOption(set: ChartSet, arcs: ArcShare[]): Options {
       subtext: set.subtitle?.name ?? '',
       left: 'center',
       top: 'center',
-      itemGap: 2,
+      itemGap: 8,
       textStyle: { fontSize: set.title?.fontSize, color: set.title?.color },
       subtextStyle: { fontSize: set.subtitle?.fontSize, color: set.subtitle?.color },
     },
@@ -147,7 +148,8 @@ export function arcOption(set: ChartSet, arcs: ArcShare[]): Options {
       min: 0,
       max: 1,
       radius: `${90 - i * (width + (arc?.gap ?? 0))}%`,
-      progress: { show: true, width, roundCap: true, itemStyle: { color: set.color?.[i % (set.color.length || 1)] } },
+      // An empty arc draws no round cap: it stays empty.
+      progress: { show: true, width, roundCap: a.data > 0, itemStyle: { color: a.color ?? set.color?.[i % (set.color.length || 1)] } },
       axisLine: { lineStyle: { width, color: [[1, arc?.backgroundColor ?? '#E9E9E9']] } },
       pointer: { show: false },
       axisTick: { show: false },

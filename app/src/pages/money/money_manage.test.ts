@@ -157,6 +157,19 @@ describe('the record editor screen', () => {
     expect(keys[2]).not.toBe(keys[0])
   })
 
+  it.each([
+    [{ success: '1', msg: '已提交，等待审核', id: 9, held: '1' }, [{ title: '已提交，等待审核', icon: 'none' }]],
+    [{ success: '1', msg: '记账成功', id: 9 }, []],
+  ] as Array<[ApiReply, unknown[]]>)('tells the user when the record waits for approval (%o)', async (reply, toasts) => {
+    const { nav } = fakeServer(async () => reply)
+    const { wrapper } = await openEditor({ money_type: 'sell' })
+    await wrapper.get('[data-field="total"]').setValue('20')
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
+  })
+
   it('shows the server\'s refusal and stays, ready to save again', async () => {
     fakeServer(async () => ({ success: '0', msg: '账户不存在' }))
     const { wrapper } = await openEditor({ money_type: 'sell' })

@@ -79,6 +79,42 @@ describe('approval mode', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('pages/index/index')
   })
 
+  it('opens a held cash desk sale from the state the server built, shows every line and confirms it as held', async () => {
+    const line = (i_name: string, i_gid: number, i_price: number, i_count: number, i_sku_id = 0, i_sku_name = '', i_type = 'goods') => ({
+      i_name, i_gid, i_type, i_price, i_count, i_money: i_price * i_count, i_sku_id, i_sku_name,
+    })
+    const item = [line('茶(杯)', 5, 3.5, 2), line('衬衫(红/XL)', 6, 59.9, 1, 61, '红/XL'), line('打包(个)', 0, 0.5, 3, 0, '', 'item')]
+    const goodsRow = { g_price_cost: 0, images: null, g_unit: '', g_count: 0, sku_list: [] }
+    // Only the keys the server fills for a held record that came without the editor's state.
+    const built = {
+      mData: {
+        ...initialState().mData, type: 'sell', name: '收银记账', date: '2026-05-06', class_id: 0, account_id: 1, supplier_id: 8,
+        supplier_name: '老王', m_money: 68.4, payable: 61.56, m_actual: 61.56, debt: 0, discount_rate: '90', balance_pay: 1, item, image: [],
+      },
+      money_type: 'sell', title: '销售记账', edit: false, speech: 0,
+      goods: [
+        { ...goodsRow, g_id: 5, g_name: '茶', g_sku: '0', g_price: '3.5', g_count: 2 },
+        { ...goodsRow, g_id: 6, g_name: '衬衫', g_sku: '1', g_price: '0', sku_list: [{ id: 61, k_name: '红/XL', g_price: '59.9', g_price_cost: 30, g_count: 1 }] },
+      ],
+      item_list: [{ name: '打包(个)', price: 0.5, count: 3 }],
+      supplier: { s_id: 8, s_name: '老王', s_balance: 100 },
+      account_val: cash, to_account: 0, account_list: [cash], class_id: 0, class_name: '',
+      debt_list: [], debt_money: 0, debt_item_money: 1.5, salary: { name: '', date: '' }, shareholder: { name: '', money: '' },
+      balance_pay: true, fileLists: [], model: initialState().model,
+    }
+    const { posts } = fakeServer({ '/money/Money/template_info': { success: '1', msg: '', info: { id: 15, name: '收银记账', data: JSON.stringify(built) } } })
+    const { wrapper } = await openEditor({ type: 'template', examina_submit: '1', id: '15' })
+    const lines = wrapper.get('[data-block="lines"]').text()
+    for (const text of ['茶', '衬衫', '规格： 红/XL', '打包(个)']) expect(lines).toContain(text)
+    await wrapper.get('[data-action="save"]').trigger('click')
+    await flushPromises()
+    const add = posts.find((p) => p.path === '/money/Money/add')!
+    expect(add.body).toMatchObject({
+      examina_submit: '15', examine: 0, form_data: '', type: 'sell', name: '收银记账', account_id: 1, supplier_id: 8,
+      m_money: 68.4, payable: 61.56, m_actual: 61.56, balance_pay: 1, item,
+    })
+  })
+
   it.each([
     ['cancelled', false, null, [], null],
     ['refused by the server', true, { success: '0', msg: '该记账已审核或不存在' }, [], '该记账已审核或不存在'],

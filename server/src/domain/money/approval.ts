@@ -24,6 +24,7 @@ export interface HeldRecord {
   m_name: string
   class_name: string | null
   supplier_id: number | null
+  supplier_name: string | null
   m_money: number
   m_debt: number
   m_debt_repayment: number
@@ -36,12 +37,13 @@ export interface HeldRecord {
 }
 
 const HELD_SELECT = `
-  SELECT r.id, r.user_id, r.m_system, r.m_type, r.m_name, c.name AS class_name, r.supplier_id, r.m_money, r.m_debt,
+  SELECT r.id, r.user_id, r.m_system, r.m_type, r.m_name, c.name AS class_name, r.supplier_id, p.name AS supplier_name, r.m_money, r.m_debt,
          r.m_debt_repayment, r.images, r.form_data, r.created_at, u.nick AS u_nick, u.user_no AS u_user, m.nick AS t_nick
     FROM money_records r
     JOIN users u ON u.id = r.user_id
     LEFT JOIN members m ON m.company_id = r.company_id AND m.user_id = r.user_id
     LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
+    LEFT JOIN partners p ON p.id = r.supplier_id AND p.company_id = r.company_id
    WHERE r.company_id = ? AND r.held = 1`
 
 /**

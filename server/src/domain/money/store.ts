@@ -110,8 +110,8 @@ export function deleteRecord(db: Db, companyId: number, id: number): void {
   markRecordsChanged(db, companyId)
 }
 
-/** A booked record of the company with its names, or undefined. */
-export function findRecord(db: Db, companyId: number, id: number): StoredRecord | undefined {
+/** A booked record of the company with its names (with `held`, a record waiting for approval), or undefined. */
+export function findRecord(db: Db, companyId: number, id: number, opts: { held?: boolean } = {}): StoredRecord | undefined {
   return db
     .prepare(
       `SELECT r.id, r.company_id, r.user_id, r.m_system, r.m_type, r.m_name, r.m_date, r.class_id, c.name AS class_name,
@@ -132,9 +132,9 @@ export function findRecord(db: Db, companyId: number, id: number): StoredRecord 
          LEFT JOIN accounts a ON a.id = r.account_id AND a.company_id = r.company_id
          LEFT JOIN money_records p ON p.id = r.pair_id AND p.company_id = r.company_id
          LEFT JOIN accounts pa ON pa.id = p.account_id AND pa.company_id = r.company_id
-        WHERE r.id = ? AND r.company_id = ? AND r.held = 0`,
+        WHERE r.id = ? AND r.company_id = ? AND r.held = ?`,
     )
-    .get(id, companyId) as StoredRecord | undefined
+    .get(id, companyId, opts.held ? 1 : 0) as StoredRecord | undefined
 }
 
 export function recordLines(db: Db, recordId: number): StoredLine[] {

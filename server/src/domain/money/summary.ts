@@ -177,6 +177,26 @@ function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
     .get(...where.params) as MoneyTotals
 }
 
+/** What a target measures: income (direction 0) or expense (1), as cash (basis 0) or as the amounts booked (1). */
+export interface TargetMeasure {
+  direction: 0 | 1
+  basis: 0 | 1
+  span: DateSpan
+  /** the target amount in cents, above 0 */
+  money: number
+}
+
+/**
+ * A target's progress: the measured figure over its span ÷ its amount (1 = reached), never below 0. Cash
+ * counts money received or paid (`income`, `expend`); the booked basis counts what is due, paid or not
+ * (`real_income`, `real_expend`), as the home card does.
+ */
+export function targetProgress(db: Db, companyId: number, t: TargetMeasure): number {
+  const totals = summarize(db, { companyId, span: t.span })
+  const figure = t.direction === 0 ? (t.basis === 0 ? totals.income : totals.real_income) : t.basis === 0 ? totals.expend : totals.real_expend
+  return Math.max(0, figure / t.money)
+}
+
 /** Per-account cash: income and expense in cents. */
 export type AccountTotals = Map<number, { income: number; expend: number }>
 

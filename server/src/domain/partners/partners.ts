@@ -107,10 +107,15 @@ export function listPartners(
   const rows = db
     .prepare(`SELECT ${COLUMNS} FROM partners WHERE ${where.sql} ORDER BY ${ORDER[sort]} ${limitClause(size)} OFFSET ?`)
     .all(...where.params, (Math.max(page, 1) - 1) * size) as PartnerRow[]
-  const sums = db
+  return { rows, ...partnerSums(db, f) }
+}
+
+/** The number of a filter's partners and their debts and prepaid balances, in cents. */
+export function partnerSums(db: Db, f: PartnerFilter): { count: number; debt: number; balance: number } {
+  const where = whereOf(db, f)
+  return db
     .prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(debt), 0) AS debt, COALESCE(SUM(balance), 0) AS balance FROM partners WHERE ${where.sql}`)
     .get(...where.params) as { count: number; debt: number; balance: number }
-  return { rows, ...sums }
 }
 
 /** Adds a partner with the company's next number; the type is fixed from here on. */

@@ -59,6 +59,11 @@ export function staffList(db: Db, companyId: number): StaffRow[] {
   return rows.map((s) => withDepartment(db, companyId, s))
 }
 
+/** How many members the register holds. */
+export function staffCount(db: Db, companyId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM staff WHERE company_id = ? AND deleted = 0').pluck().get(companyId) as number
+}
+
 export function staffRow(db: Db, companyId: number, id: number): StaffRow | undefined {
   const s = db.prepare(`${STAFF_SELECT} AND s.id = ?`).get(companyId, id) as StoredStaff | undefined
   return s && withDepartment(db, companyId, s)

@@ -1,5 +1,6 @@
 import type { BodyKey } from '@books/common'
 import { createCompany, currentCompany, deleteCompany, memberships, removeMember, renameCompany, setCurrentCompany } from '../../domain/companies.js'
+import { posSettings, printSettings, savePosSettings, savePrintSettings, type PosSettings, type PrintSettings } from '../../domain/desk-settings.js'
 import type { AuthUser } from '../../domain/sessions.js'
 import type { Db } from '../../db/database.js'
 import { resolveCompany, type CompanyScope } from '../../http/company.js'
@@ -72,6 +73,53 @@ function quitCompany({ db, user, body, tx }: UserContext<BodyKey<'/Company/quit'
   return ok({}, '退出成功')
 }
 
+const SHOP_NAME_MAX = 30
+const ADDRESS_MAX = 100
+const PHONE_MAX = 30
+
+function posView(s: PosSettings) {
+  return {
+    a_id: s.accountId ?? 0,
+    class_id: s.classId ?? 0,
+    auto_print: s.autoPrint,
+    store_name: s.storeName,
+    address: s.address,
+    phone: s.phone,
+  }
+}
+
+function posInfo({ db, company }: CompanyContext<BodyKey<'/index/Company/pos_info'>>) {
+  return ok({ info: posView(posSettings(db, company.id)) }, '')
+}
+
+/** The cash desk saves its whole settings: what is left out is saved empty. */
+function setPos({ db, company, body }: CompanyContext<BodyKey<'/index/Company/set_pos'>>) {
+  const settings: PosSettings = {
+    accountId: body.optionalChoice('a_id', '默认账户'),
+    classId: body.optionalChoice('class_id', '默认分类'),
+    autoPrint: body.oneOf('auto_print', ['0', '1'] as const, '0', '自动打印') === '1' ? 1 : 0,
+    storeName: body.text('store_name', { label: '店名', max: SHOP_NAME_MAX }),
+    address: body.text('address', { label: '地址', max: ADDRESS_MAX }),
+    phone: body.text('phone', { label: '电话', max: PHONE_MAX }),
+  }
+  savePosSettings(db, company.id, settings)
+  return ok({ info: posView(posSettings(db, company.id)) }, '保存成功')
+}
+
+function printInfo({ db, company }: CompanyContext<BodyKey<'/index/Company/print_info'>>) {
+  return ok({ info: printSettings(db, company.id) }, '')
+}
+
+function setPrint({ db, company, body }: CompanyContext<BodyKey<'/index/Company/set_print'>>) {
+  const settings: PrintSettings = {
+    name: body.text('name', { label: '公司名称', max: SHOP_NAME_MAX }),
+    address: body.text('address', { label: '公司地址', max: ADDRESS_MAX }),
+    phone: body.text('phone', { label: '联系电话', max: PHONE_MAX }),
+  }
+  savePrintSettings(db, company.id, settings)
+  return ok({ info: printSettings(db, company.id) }, '保存成功')
+}
+
 /** Companies ("账本") and the user's membership in them. */
 export default defineModule('company', [
   { path: '/Company/list', access: 'user', handler: companyList },
@@ -80,4 +128,9 @@ export default defineModule('company', [
   { path: '/Company/update', access: 'user', handler: updateCompany },
   { path: '/Company/del', access: 'user', handler: removeCompany },
   { path: '/Company/quit', access: 'user', handler: quitCompany },
+  // The cash desk's settings and the order sheet's head: any member keeps them.
+  { path: '/index/Company/pos_info', access: 'company', handler: posInfo },
+  { path: '/index/Company/set_pos', access: 'company', handler: setPos },
+  { path: '/index/Company/print_info', access: 'company', handler: printInfo },
+  { path: '/index/Company/set_print', access: 'company', handler: setPrint },
 ])

@@ -1,8 +1,15 @@
 import type { BodyKey } from '@books/common'
 import { unreadCount } from '../../domain/chat/index.js'
-import { heldCount, monthView, takeRecordsChanged } from '../../domain/money/index.js'
+import { heldCount, monthView, summarize, takeRecordsChanged } from '../../domain/money/index.js'
+import { summarizeGoods } from '../../domain/goods/index.js'
+import { partnerSums } from '../../domain/partners/index.js'
+import { staffCount } from '../../domain/salary/staff.js'
+import { listShareholders } from '../../domain/shareholders.js'
+import { targetWithProgress, type TargetType } from '../../domain/targets.js'
+import { teamList } from '../../domain/team.js'
+import type { Db } from '../../db/database.js'
 import { ok, Refusal } from '../../http/envelope.js'
-import { centsText, fromCents } from '@books/common'
+import { centsText, fromCents, shortCentsText } from '@books/common'
 import { defineModule, type CompanyContext } from '../../http/route.js'
 
 /** What the home tab's poll gets for a token that is no longer valid. */
@@ -45,8 +52,44 @@ function monthDataview({ db, body, company }: CompanyContext<BodyKey<'/dataview/
   )
 }
 
-/** Figures for the home tab's badges and the data tab. */
+/** A target's progress for the apps tab's arc, or the text "null" when none is set. */
+function targetView(db: Db, companyId: number, type: TargetType, now: Date) {
+  const t = targetWithProgress(db, companyId, type, now)
+  return t ? { progress: t.progress, money: centsText(t.target.money) } : 'null'
+}
+
+/**
+ * The apps tab: the company's figures, each only where the member's keys show it. The assets are the
+ * summary over all dates (the home card's "全部数据"); the 会员充值 tile is always drawn, so customers'
+ * prepaid balances go to everyone.
+ */
+function appView({ db, company }: CompanyContext<BodyKey<'/dataview/Index/app_view'>>) {
+  const customers = partnerSums(db, { companyId: company.id, type: 0 })
+  const supplier: Record<string, unknown> = { supplier_money: centsText(customers.balance) }
+  const data: Record<string, unknown> = { supplier }
+  if (company.can('assets_view')) {
+    const all = summarize(db, { companyId: company.id })
+    data.assets = { income: centsText(all.income), expend: centsText(all.expend) }
+    supplier.receivable = centsText(customers.debt)
+    supplier.payable = centsText(partnerSums(db, { companyId: company.id, type: 1 }).debt)
+    supplier.supplier_count = customers.count
+    const goods = summarizeGoods(db, { companyId: company.id, classId: null, query: '', warn: false, kucun: false })
+    data.goods = { count: goods.count, money: centsText(goods.cost) }
+  }
+  data.user = company.can('team_view') ? teamList(db, company.id) : []
+  data.staff_count = company.can('staff_view') ? staffCount(db, company.id) : 0
+  data.shareholder = company.can('shareholder_view')
+    ? listShareholders(db, company.id).map((s) => ({ name: s.name, interest: shortCentsText(s.interest) }))
+    : []
+  const now = new Date()
+  data.target_income = targetView(db, company.id, 0, now)
+  data.target_expend = targetView(db, company.id, 1, now)
+  return ok({ data }, '')
+}
+
+/** Figures for the home tab's badges, the data tab and the apps tab. */
 export default defineModule('dataview', [
+  { path: '/dataview/Index/app_view', access: 'company', handler: appView },
   { path: '/dataview/Index/msg_count', access: 'company', whenSignedOut: TOKEN_EXPIRED, handler: messageCount },
   { path: '/dataview/Index/index_dataview', access: 'company', handler: monthDataview },
 ])

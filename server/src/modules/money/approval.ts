@@ -11,6 +11,7 @@ import type { MoneyKind } from '@books/common'
 import type { CompanyScope } from '../../http/company.js'
 import { MSG, Refusal } from '../../http/envelope.js'
 import type { Input } from '../../http/input.js'
+import { stateRebuildable } from './held-state.js'
 
 /** Largest editor state kept with a held record or a template, in characters of JSON. */
 export const STATE_MAX = 512 * 1024
@@ -69,7 +70,11 @@ export function approvalOf(db: Db, company: CompanyScope, userId: number, body: 
   }
   if (!kind.permission || (kind.permission !== 'member' && !company.can(kind.permission))) throw new Refusal(MSG.noPermission)
   const hold = needsApproval(company)
-  return { confirming: null, hold, entrantId: userId, formData: hold ? editorStateText(body.raw.form_data, '记账数据') : '' }
+  const formData = hold ? editorStateText(body.raw.form_data, '记账数据') : ''
+  // Without the editor's state, the approver's editor reopens a held record from what it holds, which only
+  // sales, purchases and ordinary records hold whole.
+  if (hold && formData === '' && !stateRebuildable(kind.code)) throw new Refusal('记账数据不能为空')
+  return { confirming: null, hold, entrantId: userId, formData }
 }
 
 /**

@@ -128,13 +128,13 @@ export default defineModule('money', [
     handler({ db, company, user, body, tx }) {
       const requestKey = body.text('request_key', { label: '请求标识', max: REQUEST_KEY_MAX })
       const before = bookedBefore(db, company.id, user.id, requestKey)
-      if (before) return ok({ id: before.id }, before.msg)
+      if (before) return ok(bookingAnswer(before.id, before.msg), before.msg)
       const kind = bookableKind(body.text('type'))
       // Approval: whether this record waits, or which held record it confirms (checks the rights either needs).
       const approval = approvalOf(db, company, user.id, body, kind)
       const booking = readBooking(db, company.id, body, kind.code)
       const owner = { companyId: company.id, userId: approval.entrantId }
-      const msg = approval.hold ? '已提交，等待审核' : '记账成功'
+      const msg = approval.hold ? HELD_MSG : '记账成功'
       const id = tx(() => {
         const id = approval.hold ? holdRecord(db, { ...owner, ...booking.record }, approval.formData) : bookRecord(db, owner, booking)
         if (approval.hold) holdBooking(db, owner, id, booking)
@@ -144,7 +144,7 @@ export default defineModule('money', [
         rememberBooking(db, company.id, user.id, requestKey, { id, msg })
         return id
       })
-      return ok({ id }, msg)
+      return ok(bookingAnswer(id, msg), msg)
     },
   },
   {
@@ -195,6 +195,13 @@ export default defineModule('money', [
     },
   },
 ])
+
+const HELD_MSG = '已提交，等待审核'
+
+/** A new record's answer: its id, and `held` "1" beside the message when it waits for approval. */
+function bookingAnswer(id: number, msg: string): { id: number; held?: '1' } {
+  return msg === HELD_MSG ? { id, held: '1' } : { id }
+}
 
 const LIST_PAGE_MAX = 50
 /** Beyond this a page is empty anyway; the bound keeps the offset a safe number. */

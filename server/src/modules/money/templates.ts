@@ -6,6 +6,7 @@ import { ok, Refusal } from '../../http/envelope.js'
 import { fromCents, type Input } from '../../http/input.js'
 import { defineModule } from '../../http/route.js'
 import { ALREADY_DECIDED, editorStateText, requireApprover } from './approval.js'
+import { heldEditorState } from './held-state.js'
 import { entrantInfo, kindName, pictureList, twoDecimals } from './views.js'
 
 /** `type` 1 of the template endpoints names held records instead of templates. */
@@ -24,8 +25,7 @@ function approvalRow(r: HeldRecord): Record<string, unknown> {
     m_type: r.m_type,
     money: fromCents(r.m_money),
     m_supplier_id: r.supplier_id ?? 0,
-    // Partner names come with the partner screens; a record names none yet.
-    supplier_name: null,
+    supplier_name: r.supplier_name,
     m_debt: twoDecimals(r.m_debt),
     m_debt_repayment: twoDecimals(r.m_debt_repayment),
   }
@@ -69,7 +69,9 @@ export default defineModule('money_templates', [
       const held = findHeld(db, company.id, id)
       if (held) {
         requireApprover(company)
-        return ok({ info: { id: held.id, name: held.m_name, data: held.form_data } }, '')
+        // A held record that came without the editor's state (a cash desk sale) reopens from what it holds.
+        const data = held.form_data !== '' ? held.form_data : JSON.stringify(heldEditorState(db, company.id, held.id) ?? {})
+        return ok({ info: { id: held.id, name: held.m_name, data } }, '')
       }
       if (heldOnly) throw new Refusal(ALREADY_DECIDED)
       const template = findTemplate(db, company.id, id)

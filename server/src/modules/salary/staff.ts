@@ -5,17 +5,6 @@ import { defineModule, type CompanyContext } from '../../http/route.js'
 import { addStaff, deleteStaff, requireStaff, staffList, updateStaff, type StaffFields, type StaffRow } from '../../domain/salary/staff.js'
 
 type FormKey = BodyKey<'/salary/Staff/add'> & BodyKey<'/salary/Staff/update'>
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** A day "YYYY-MM-DD" that exists, or "" when left empty. */
-function optionalDay(body: Input<FormKey>, key: 'birthday' | 'entry', label: string): string {
-  const s = body.text(key, { label })
-  if (s === '') return s
-  const m = DAY.exec(s)
-  const d = m && new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
-  if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) throw new Refusal(`${label}格式不正确`)
-  return s
-}
 
 /** The staff form; `salary` is null when left empty. */
 function staffFields(body: Input<FormKey>): StaffFields {
@@ -27,8 +16,8 @@ function staffFields(body: Input<FormKey>): StaffFields {
     name: body.text('name', { label: '姓名', required: true, max: 20 }),
     phone: body.text('phone', { label: '电话', max: 30 }),
     sex: body.oneOf('sex', ['', '男', '女'] as const, '', '性别'),
-    birthday: optionalDay(body, 'birthday', '出生日期'),
-    entry: optionalDay(body, 'entry', '入职日期'),
+    birthday: body.day('birthday', { label: '出生日期' }),
+    entry: body.day('entry', { label: '入职日期' }),
     departmentId: body.optionalChoice('department_id', '部门'),
     position: body.text('position', { label: '职位', max: 30 }),
     salary: body.has('salary') ? body.cents('salary', { label: '底薪' }) : null,

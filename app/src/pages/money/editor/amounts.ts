@@ -2,11 +2,11 @@ import {
   amountOrZero,
   centsOfYuan,
   centsOrZero,
-  centsTextNoZeroCents,
   fromCents,
   isAmountText,
   kindOfWord,
   lineCents,
+  rateTextOf,
   type NumLike,
 } from '@books/common'
 import { bw } from '../../../service'
@@ -124,11 +124,8 @@ export function onPaidInput(d: Pick<MoneyDraft, 'payable'>, typed: string): Part
   return { m_actual: typed, debt: fromCents(centsOrZero(d.payable) - centsOrZero(typed)) }
 }
 
-/** The rate edit mode shows for a record: two decimals, a trailing ".00" cut; a total of 0 gives "100". */
-export function editRateText(total: number, payable: number): string {
-  if (total === 0) return '100'
-  return centsTextNoZeroCents(centsOfYuan(100 - ((total - payable) / total) * 100))
-}
+/** The rate edit mode shows for a record. */
+export const editRateText = rateTextOf
 
 /** What a transfer's receiving account gets: the amount less the fee. */
 export function transferReceived(amount: NumLike, fee: NumLike): number {

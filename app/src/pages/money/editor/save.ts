@@ -1,4 +1,4 @@
-import { centsOrZero, fromCents, isAmountText, kindOfWord, NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
+import { centsOrZero, fromCents, isAmountText, isOk, kindOfWord, NETWORK_FAILURE_CODE, type ApiReply, type NumLike } from '@books/common'
 import { num } from './amounts'
 import type { AccountEntry, EditorState, MoneyDraft } from './types'
 
@@ -69,6 +69,11 @@ export function prepareBody(s: EditorState, images: string[]): { draft: MoneyDra
 export function requestBody(s: EditorState, d: MoneyDraft): MoneyDraft & { examine: 0 | 1; form_data: Record<string, unknown> | '' } {
   if (num(d.examina_submit) < 1) return { ...d, examine: 1, form_data: { ...s, mData: d } }
   return { ...d, examine: 0, form_data: '' }
+}
+
+/** Whether the answer of a save says the record waits for approval instead of being booked. */
+export function awaitsApproval(reply: Pick<ApiReply, 'success'> & { held?: unknown }): boolean {
+  return isOk(reply) && String(reply.held ?? '') === '1'
 }
 
 /** The app-wide events a successful save emits, in order. */

@@ -3,7 +3,7 @@ import { uploadCloudFiles } from '../../../components'
 import { hideLoading, navigateBack, playSound, showLoading, showModal, showToast, switchTab, type PageApi } from '../../../platform'
 import { bw, oneSaveAtATime } from '../../../service'
 import { num } from './amounts'
-import { checkBeforeUpload, eventsAfterSave, prepareBody, requestBody, SaveKey, type Stop } from './save'
+import { awaitsApproval, checkBeforeUpload, eventsAfterSave, prepareBody, requestBody, SaveKey, type Stop } from './save'
 import { BOOKED_SOUND } from './speech'
 import { isUploaded, templateState } from './template'
 import type { EditorState } from './types'
@@ -59,6 +59,8 @@ export function editorSubmit(state: EditorState, page: PageApi, focusName: () =>
     const reply = state.edit ? await bw.post('/money/Money/update', { ...body, id: body.id ?? '' }) : await bw.post('/money/Money/add', { ...body, request_key: saveKey.current() })
     if (!state.edit) saveKey.answered(reply)
     if (isOk(reply)) {
+      // A record that waits for approval counts nowhere yet: the user is told so.
+      if (awaitsApproval(reply)) showToast({ title: reply.msg || '已提交，等待审核', icon: 'none' })
       for (const name of eventsAfterSave(state, draft)) page.emit(name)
       if (state.speech === 1) playSound(BOOKED_SOUND)
       await switchTab('pages/index/index').catch(() => undefined)
