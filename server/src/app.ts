@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import { limitSettings, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { runDueDeletions } from './domain/account-deletion.js'
+import { watchSignIns } from './domain/sign-in-cache.js'
 import { guardsFor } from './domain/throttle.js'
 import { MSG, refuse } from './http/envelope.js'
 import { addSecurityHeaders } from './http/headers.js'
@@ -40,6 +41,7 @@ class RequestLog extends LogController {
 
 export async function buildServer(config: ServerConfig, modules: ApiModule[] = allModules): Promise<BuiltServer> {
   const db = openDatabase(config.dbFile)
+  watchSignIns(db)
   runDueDeletions(db)
   const app = Fastify({
     logger: config.logger ? { ...loggerOptions, ...(config.logFile ? { file: config.logFile } : {}) } : false,

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import { nowSeconds, type Db } from '../db/database.js'
+import { cachedSignInRead } from './sign-in-cache.js'
 
 export interface AuthUser {
   id: number
@@ -41,13 +42,18 @@ export function issueToken(db: Db, userId: number): string {
 export function userByToken(db: Db, token: string, idleSeconds: number): AuthUser | null {
   const session = hashToken(token)
   // Read as an array: it is asked on every signed-in request, and object rows cost about twice the row.
-  const row = db
-    .prepare(
-      `SELECT u.id, u.user_no, u.phone, u.nick, u.header, u.apple_id, u.disabled, u.current_company, t.last_seen
-         FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .raw()
-    .get(session) as [number, number, string | null, string, string, string | null, number, number | null, number] | undefined
+  const row = cachedSignInRead(
+    db,
+    `token ${session}`,
+    () =>
+      db
+        .prepare(
+          `SELECT u.id, u.user_no, u.phone, u.nick, u.header, u.apple_id, u.disabled, u.current_company, t.last_seen
+             FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+        )
+        .raw()
+        .get(session) as [number, number, string | null, string, string, string | null, number, number | null, number] | undefined,
+  )
   if (!row) return null
   const [id, user_no, phone, nick, header, apple_id, disabled, current_company, lastSeen] = row
   const now = nowSeconds()
