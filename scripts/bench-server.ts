@@ -4,10 +4,13 @@ import path from 'node:path'
 import { buildServer, type BuiltServer } from '../server/src/app.js'
 import { scratchConfig } from '../server/src/config.js'
 
-/** A quiet server on a fresh database in a temporary folder, removed again by `dispose`. */
+/**
+ * A server on a fresh database in a temporary folder, removed again by `dispose`. It keeps its request log
+ * on, as users run it, written to a file in that folder instead of the report.
+ */
 export async function benchServer(name: string, staticDir: string | null): Promise<BuiltServer & { dispose(): Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `books-${name}-`))
-  const server = await buildServer(scratchConfig(dir, { staticDir }))
+  const server = await buildServer(scratchConfig(dir, { staticDir, logger: true, logFile: path.join(dir, 'server.log') }))
   return {
     ...server,
     async dispose() {

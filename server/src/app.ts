@@ -1,10 +1,10 @@
-import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fs from 'node:fs'
 import { limitSettings, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { runDueDeletions } from './domain/account-deletion.js'
+import { watchSignIns } from './domain/sign-in-cache.js'
 import { guardsFor } from './domain/throttle.js'
 import { MSG, refuse } from './http/envelope.js'
 import { addSecurityHeaders } from './http/headers.js'
@@ -20,20 +20,32 @@ export interface BuiltServer {
   db: Db
 }
 
-const loggerOptions: FastifyServerOptions['logger'] = {
+const loggerOptions = {
   level: 'info',
   // Requests are logged by method and path only: no headers (tokens), no bodies (passwords, codes).
   serializers: {
     req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
     res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
   },
+} satisfies FastifyServerOptions['logger']
+
+/** One line per request, written when it is answered: method, path, status and time (Fastify writes two). */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored')
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+  }
 }
 
 export async function buildServer(config: ServerConfig, modules: ApiModule[] = allModules): Promise<BuiltServer> {
   const db = openDatabase(config.dbFile)
+  watchSignIns(db)
   runDueDeletions(db)
   const app = Fastify({
-    logger: config.logger ? loggerOptions : false,
+    logger: config.logger ? { ...loggerOptions, ...(config.logFile ? { file: config.logFile } : {}) } : false,
+    logController: new RequestLog(),
     bodyLimit: config.bodyLimit,
     // X-Forwarded-* is believed only from the proxy the settings name: a client must not choose its host or address.
     trustProxy: config.trustProxy || false,
@@ -51,8 +63,6 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
   })
   app.setNotFoundHandler((req, reply) => reply.code(req.method === 'POST' ? 200 : 404).send(refuse(MSG.unknownPath)))
 
-  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 5 } })
-
   fs.mkdirSync(config.uploadDir, { recursive: true })
   // Thumbnails are asked for with a processing query ("?x-oss-process=style/300"): the path alone decides.
   await app.register(fastifyStatic, {
@@ -67,7 +77,7 @@ export async function buildServer(config: ServerConfig, modules: ApiModule[] = a
     await serveBuiltApp(app, config.staticDir)
   }
 
-  mountModules(app, { db, config, guards: guardsFor(limitSettings(config)) }, modules)
+  await mountModules(app, { db, config, guards: guardsFor(limitSettings(config)) }, modules)
   app.addHook('onClose', async () => db.close())
   return { app, db }
 }

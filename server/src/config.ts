@@ -16,6 +16,8 @@ export interface ServerConfig {
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number
   logger: boolean
+  /** Where the log is written instead of standard output (the bench keeps it out of its report). */
+  logFile?: string | null
   /** Also append every outgoing text to this file (JSON lines), besides the console outbox. */
   smsOutboxFile?: string | null
   /** Where outgoing texts go instead of the console outbox (tests record them). */

@@ -67,6 +67,20 @@ describe('envelope', () => {
     expect(res.json()).toMatchObject({ success: '0' })
   })
 
+  it('refuses a multipart body on a route that reads JSON', async () => {
+    const s = await server()
+    const boundary = 'xBOUNDARYx'
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="c_id"\r\n\r\n1\r\n--${boundary}--\r\n`
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/probe/Probe/open',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ success: '0', msg: '请求格式错误' })
+  })
+
   it('answers an internal fault without its stack or message', async () => {
     const s = await server()
     const res = await s.app.inject({ method: 'POST', url: '/probe/Probe/crash', payload: {} })

@@ -1,5 +1,10 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database.js'
+import { limitClause, openDatabase } from '../src/db/database.js'
+
+const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src')
 
 describe('prepared statements', () => {
   it('hands back the statement prepared before for the same SQL text', () => {
@@ -29,5 +34,23 @@ describe('prepared statements', () => {
     }
     expect(seen).toEqual([[1, 3], [2, 3], [3, 3]])
     db.close()
+  })
+
+  it('writes a LIMIT count into the SQL only as a whole number', () => {
+    expect(limitClause(10)).toBe('LIMIT 10')
+    expect(limitClause(0)).toBe('LIMIT 0')
+    for (const bad of [-1, 1.5, Number.NaN, Infinity, 2 ** 60, '10; DROP TABLE users' as unknown as number]) {
+      expect(() => limitClause(bad)).toThrow()
+    }
+  })
+
+  it('binds no LIMIT as a parameter anywhere in the server (each run would prepare the statement again)', () => {
+    const bound: string[] = []
+    for (const file of fs.readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts')) continue
+      const text = fs.readFileSync(path.join(SRC, file), 'utf8')
+      if (/\bLIMIT\s+(\?|[@:]\w|\$(?!\{))/.test(text)) bound.push(file)
+    }
+    expect(bound).toEqual([])
   })
 })

@@ -87,6 +87,15 @@ export function migrate(db: Db): string[] {
   return pending
 }
 
+/**
+ * `LIMIT n` with the count written into the SQL text. SQLite prepares a statement again on every run whose
+ * LIMIT is a bound parameter (its planner reads the bound value), which costs more than a small page's query.
+ */
+export function limitClause(n: number): string {
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`bad LIMIT ${n}`)
+  return `LIMIT ${n}`
+}
+
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }

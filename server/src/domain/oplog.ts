@@ -1,4 +1,4 @@
-import { nowSeconds, type Db } from '../db/database.js'
+import { limitClause, nowSeconds, type Db } from '../db/database.js'
 
 /** The action words the operation log screen shows as 新增 / 修改 / 删除. */
 export type OplogAction = 'add' | 'update' | 'del'
@@ -46,6 +46,6 @@ export const OPLOG_PAGE_SIZE = 20
 export function oplogPage(db: Db, companyId: number, userId: number, page: number, size = OPLOG_PAGE_SIZE): OplogRow[] {
   return db.prepare(`SELECT module, name, action AS i_type, created_at AS i_time, target_kind AS i_name, target_id AS i_extend_id
        FROM oplog WHERE company_id = ? AND user_id = ? AND target_kind IN (${LISTED_TARGETS.map(() => '?').join(', ')})
-      ORDER BY id DESC LIMIT ? OFFSET ?`,
-  ).all(companyId, userId, ...LISTED_TARGETS, size, (Math.max(page, 1) - 1) * size) as OplogRow[]
+      ORDER BY id DESC ${limitClause(size)} OFFSET ?`,
+  ).all(companyId, userId, ...LISTED_TARGETS, (Math.max(page, 1) - 1) * size) as OplogRow[]
 }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import { nowSeconds, type Db } from '../db/database.js'
+import { cachedSignInRead } from './sign-in-cache.js'
 
 export interface AuthUser {
   id: number
@@ -18,7 +19,7 @@ export interface AuthUser {
 const SEEN_STEP_SECONDS = 60
 
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex')
+  return crypto.hash('sha256', token, 'hex')
 }
 
 /** A new sign-in token for the user; only its hash is stored. */
@@ -40,21 +41,28 @@ export function issueToken(db: Db, userId: number): string {
  */
 export function userByToken(db: Db, token: string, idleSeconds: number): AuthUser | null {
   const session = hashToken(token)
-  const row = db
-    .prepare(
-      `SELECT u.id, u.user_no, u.phone, u.nick, u.header, u.apple_id, u.disabled, u.current_company, t.last_seen
-         FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(session) as (Omit<AuthUser, 'session'> & { last_seen: number }) | undefined
+  // Read as an array: it is asked on every signed-in request, and object rows cost about twice the row.
+  const row = cachedSignInRead(
+    db,
+    `token ${session}`,
+    () =>
+      db
+        .prepare(
+          `SELECT u.id, u.user_no, u.phone, u.nick, u.header, u.apple_id, u.disabled, u.current_company, t.last_seen
+             FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+        )
+        .raw()
+        .get(session) as [number, number, string | null, string, string, string | null, number, number | null, number] | undefined,
+  )
   if (!row) return null
+  const [id, user_no, phone, nick, header, apple_id, disabled, current_company, lastSeen] = row
   const now = nowSeconds()
-  if (now - row.last_seen >= idleSeconds) {
+  if (now - lastSeen >= idleSeconds) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(session)
     return null
   }
-  if (now - row.last_seen >= SEEN_STEP_SECONDS) db.prepare('UPDATE tokens SET last_seen = ? WHERE token_hash = ?').run(now, session)
-  const { last_seen: _seen, ...user } = row
-  return { ...user, session }
+  if (now - lastSeen >= SEEN_STEP_SECONDS) db.prepare('UPDATE tokens SET last_seen = ? WHERE token_hash = ?').run(now, session)
+  return { id, user_no, phone, nick, header, apple_id, disabled, current_company, session }
 }
 
 /** Ends every session of the user but the one given (the device that made the change stays signed in). */

@@ -1,4 +1,5 @@
 import type { ApiReply, BodyKey, PermissionKey, ServedPath } from '@books/common'
+import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.js'
 import type { Db } from '../db/database.js'
@@ -80,16 +81,26 @@ export function requestOrigin(req: FastifyRequest, config: ServerConfig): string
   return `${req.protocol}://${req.host}`
 }
 
-/** Registers every route of the modules as a POST with the shared envelope, sign-in and company checks. */
-export function mountModules(app: FastifyInstance, services: Services, modules: ApiModule[]): void {
+/**
+ * Registers every route of the modules as a POST with the shared envelope, sign-in and company checks.
+ * Multipart routes get a scope of their own with the multipart reader: its hooks run on every request of
+ * the scope they are registered in.
+ */
+export async function mountModules(app: FastifyInstance, services: Services, modules: ApiModule[]): Promise<void> {
   const seen = new Set<string>()
+  const multipart: MountedRoute[] = []
   for (const mod of modules) {
     for (const route of mod.routes) {
       if (seen.has(route.path)) throw new Error(`route ${route.path} defined twice`)
       seen.add(route.path)
-      app.post(route.path, (req, reply) => handle(route, services, req, reply))
+      if (route.multipart) multipart.push(route)
+      else app.post(route.path, (req, reply) => handle(route, services, req, reply))
     }
   }
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, { limits: { fileSize: services.config.uploadLimit, files: 1, fields: 5 } })
+    for (const route of multipart) uploads.post(route.path, (req, reply) => handle(route, services, req, reply))
+  })
 }
 
 async function handle(route: MountedRoute, services: Services, req: FastifyRequest, _reply: FastifyReply): Promise<ApiReply> {

@@ -1,4 +1,4 @@
-import { nowSeconds, type Db } from '../../db/database.js'
+import { limitClause, nowSeconds, type Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
 import { LOG_KIND, writeStockLog } from './stock.js'
 import { subtreeIds } from './tree.js'
@@ -258,9 +258,8 @@ function where(db: Db, f: GoodsFilter): { sql: string; params: Record<string, un
 
 export function listGoods(db: Db, f: GoodsFilter, sort: GoodsSort, page: number, size: number): { goods: GoodsStored[]; skus: Map<number, SkuStored[]> } {
   const w = where(db, f)
-  const goods = db.prepare(`SELECT g.*, NULL AS class_name FROM goods g WHERE ${w.sql} ORDER BY ${ORDER[sort]} LIMIT @limit OFFSET @offset`).all({
+  const goods = db.prepare(`SELECT g.*, NULL AS class_name FROM goods g WHERE ${w.sql} ORDER BY ${ORDER[sort]} ${limitClause(size)} OFFSET @offset`).all({
     ...w.params,
-    limit: size,
     offset: (Math.max(page, 1) - 1) * size,
   }) as GoodsStored[]
   const skus = new Map<number, SkuStored[]>()
@@ -308,8 +307,8 @@ export interface GoodsRecordLine {
 export function goodsRecordLines(db: Db, companyId: number, goodsId: number, kind: number, page: number, size: number): GoodsRecordLine[] {
   return db.prepare(`SELECT r.id AS m_id, r.m_date, l.i_count, l.i_money FROM money_record_lines l JOIN money_records r ON r.id = l.record_id
       WHERE l.goods_id = ? AND l.i_type = 'goods' AND r.company_id = ? AND r.held = 0 AND r.m_system = ?
-      ORDER BY r.m_date DESC, r.id DESC, l.id LIMIT ? OFFSET ?`,
-  ).all(goodsId, companyId, kind, size, (Math.max(page, 1) - 1) * size) as GoodsRecordLine[]
+      ORDER BY r.m_date DESC, r.id DESC, l.id ${limitClause(size)} OFFSET ?`,
+  ).all(goodsId, companyId, kind, (Math.max(page, 1) - 1) * size) as GoodsRecordLine[]
 }
 
 export interface StockLogStored {
@@ -324,8 +323,8 @@ export interface StockLogStored {
 
 export function stockLogPage(db: Db, companyId: number, goodsId: number, page: number, size: number): StockLogStored[] {
   return db.prepare(`SELECT created_at, name, kind, record_id, sku_name, count, kucun_after FROM goods_stock_log
-      WHERE company_id = ? AND goods_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-  ).all(companyId, goodsId, size, (Math.max(page, 1) - 1) * size) as StockLogStored[]
+      WHERE company_id = ? AND goods_id = ? ORDER BY id DESC ${limitClause(size)} OFFSET ?`,
+  ).all(companyId, goodsId, (Math.max(page, 1) - 1) * size) as StockLogStored[]
 }
 
 /** The goods lines of a record: which goods or variant, how many, and the unit price (cents) of its first line. */

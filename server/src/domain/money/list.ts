@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js'
+import { limitClause, type Db } from '../../db/database.js'
 import { whereOf, type RecordFilter, type SqlWhere } from './summary.js'
 
 /** One row of a record list, amounts in cents. */
@@ -18,22 +18,41 @@ export interface ListedRecord {
   images: string
 }
 
+type ListedColumns = [number, string, string, number, 0 | 1, string | null, number | null, string | null, number, number, number, number, string]
+
 /**
  * One page of the booked records a filter covers, newest booking date first, then newest id, so pages
  * neither repeat nor skip a record (open debts oldest first).
  */
 export function listRecords(db: Db, filter: RecordFilter, page: number, size: number): ListedRecord[] {
   const where = whereOf(filter)
-  return db
+  // Read as arrays: better-sqlite3 builds object rows key by key, at about twice the cost of the row itself.
+  const rows = db
     .prepare(
-      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name AS class_name, r.supplier_id, p.name AS supplier_name, r.m_money,
+      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name, r.supplier_id, p.name, r.m_money,
               r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
          FROM money_records r
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
          LEFT JOIN partners p ON p.id = r.supplier_id AND p.company_id = r.company_id
         WHERE ${where.sql}
         ORDER BY ${filter.openDebt ? 'r.m_date, r.id' : 'r.m_date DESC, r.id DESC'}
-        LIMIT ? OFFSET ?`,
+        ${limitClause(size)} OFFSET ?`,
     )
-    .all(...where.params, size, (Math.max(page, 1) - 1) * size) as ListedRecord[]
+    .raw()
+    .all(...where.params, (Math.max(page, 1) - 1) * size) as ListedColumns[]
+  return rows.map(([id, m_name, m_date, m_system, m_type, class_name, supplier_id, supplier_name, m_money, m_supplier_pay, m_debt, m_debt_repayment, images]) => ({
+    id,
+    m_name,
+    m_date,
+    m_system,
+    m_type,
+    class_name,
+    supplier_id,
+    supplier_name,
+    m_money,
+    m_supplier_pay,
+    m_debt,
+    m_debt_repayment,
+    images,
+  }))
 }

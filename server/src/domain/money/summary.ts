@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js'
+import { limitClause, type Db } from '../../db/database.js'
 import { RecordKind } from './kinds.js'
 import type { DateSpan } from './period.js'
 
@@ -287,9 +287,9 @@ export function largestIncomes(db: Db, companyId: number, span: DateSpan, limit:
   return db
     .prepare(
       `SELECT r.id, r.m_name AS name, r.m_date AS date, r.m_money AS money FROM money_records r
-        WHERE ${where.sql} AND r.m_system <> ${T} ORDER BY r.m_money DESC, r.m_date DESC, r.id DESC LIMIT ?`,
+        WHERE ${where.sql} AND r.m_system <> ${T} ORDER BY r.m_money DESC, r.m_date DESC, r.id DESC ${limitClause(limit)}`,
     )
-    .all(...where.params, limit) as Array<{ id: number; name: string; date: string; money: number }>
+    .all(...where.params) as Array<{ id: number; name: string; date: string; money: number }>
 }
 
 /** The goods sold most by count over a span: the goods lines of booked sales, with their line amounts in cents. */
@@ -300,7 +300,7 @@ export function bestSellingGoods(db: Db, companyId: number, span: DateSpan, limi
       `SELECT l.goods_id AS id, COALESCE(g.name, MAX(l.i_name)) AS name, SUM(l.i_count) AS count, SUM(l.i_money) AS money
          FROM money_records r JOIN money_record_lines l ON l.record_id = r.id AND l.i_type = 'goods' AND l.goods_id > 0
          LEFT JOIN goods g ON g.id = l.goods_id AND g.company_id = r.company_id
-        WHERE ${where.sql} GROUP BY l.goods_id ORDER BY SUM(l.i_count) DESC, SUM(l.i_money) DESC, l.goods_id LIMIT ?`,
+        WHERE ${where.sql} GROUP BY l.goods_id ORDER BY SUM(l.i_count) DESC, SUM(l.i_money) DESC, l.goods_id ${limitClause(limit)}`,
     )
-    .all(...where.params, limit) as Array<{ id: number; name: string; count: number; money: number }>
+    .all(...where.params) as Array<{ id: number; name: string; count: number; money: number }>
 }

@@ -1,5 +1,5 @@
 import { fromCents, pictureList, type PartnerType } from '@books/common'
-import { nowSeconds, type Db } from '../../db/database.js'
+import { limitClause, nowSeconds, type Db } from '../../db/database.js'
 import { Refusal } from '../refusal.js'
 import { classAndDescendants } from './classes.js'
 
@@ -105,8 +105,8 @@ export function listPartners(
 ): { rows: PartnerRow[]; count: number; debt: number; balance: number } {
   const where = whereOf(db, f)
   const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM partners WHERE ${where.sql} ORDER BY ${ORDER[sort]} LIMIT ? OFFSET ?`)
-    .all(...where.params, size, (Math.max(page, 1) - 1) * size) as PartnerRow[]
+    .prepare(`SELECT ${COLUMNS} FROM partners WHERE ${where.sql} ORDER BY ${ORDER[sort]} ${limitClause(size)} OFFSET ?`)
+    .all(...where.params, (Math.max(page, 1) - 1) * size) as PartnerRow[]
   return { rows, ...partnerSums(db, f) }
 }
 
