@@ -6,24 +6,22 @@
  * times, median of several runs; and what the entry screen really fetches (every script, style sheet and
  * font it loads before it is drawn, compressed as sent). Then the record figures at size (bench-records).
  *
- * Options: --records N (default 1000000), --skip-app, --skip-records.
+ * Options: --records N (default 1000000), --runs N (start-up runs of each kind, default 7), --skip-app,
+ * --skip-records.
  */
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify from 'fastify'
 import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { precompress } from '../app/vite/compress.js'
 import { REPO_ROOT } from '../server/src/config.js'
 import { nowSeconds } from '../server/src/db/database.js'
 import { issueToken } from '../server/src/domain/sessions.js'
-import { serveBuiltApp } from '../server/src/http/static.js'
 import { findChromium } from '../e2e/chromium.js'
 import { benchRecords, type Line } from './bench-records.js'
 import { benchServer } from './bench-server.js'
 
-const RUNS = 7
 const PAINT_TARGET = 1.3
 const DOWNLOAD_TARGET_KB = 120
 
@@ -34,6 +32,8 @@ const option = (name: string) => {
 }
 const records = Number(option('--records') ?? 1_000_000)
 if (!Number.isInteger(records) || records < 10) throw new Error('--records wants a whole number of at least 10')
+const RUNS = Number(option('--runs') ?? 7)
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs wants a whole number of at least 1')
 
 const lines: Line[] = []
 const say = (text: string, ok: boolean) => {
@@ -60,9 +60,10 @@ async function benchStartUp(): Promise<void> {
   )
   const token = issueToken(server.db, userId)
   const baseURL = await server.app.listen({ port: 0, host: '127.0.0.1' })
-  const empty = Fastify({ logger: false })
-  await serveBuiltApp(empty, emptyDist)
-  const emptyURL = await empty.listen({ port: 0, host: '127.0.0.1' })
+  // The empty page is served by the app's own server code too: the same static files handling, compression
+  // and headers.
+  const empty = await benchServer('bench-empty', emptyDist)
+  const emptyURL = await empty.app.listen({ port: 0, host: '127.0.0.1' })
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   const runs = { empty: [] as Visit[], signedOut: [] as Visit[], signedIn: [] as Visit[] }
@@ -75,7 +76,7 @@ async function benchStartUp(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await empty.close()
+    await empty.dispose()
     await server.dispose()
     fs.rmSync(path.dirname(emptyDist), { recursive: true, force: true })
   }
@@ -111,13 +112,19 @@ async function visit(browser: Browser, url: string, token: string | null, app: b
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__lcp = e.startTime
       }).observe({ type: 'largest-contentful-paint', buffered: true })
+      // Told by a console message, not by polling the page: a poll would evaluate the browser driver's own
+      // script in the page while the entry screen is still being built, and slow only the app's figures.
+      new PerformanceObserver((list) => {
+        if (list.getEntriesByName('entry-drawn').length) console.debug('entry-drawn')
+      }).observe({ type: 'mark' })
     })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const drawn = app ? page.waitForEvent('console', { predicate: (m) => m.text() === 'entry-drawn', timeout: 30_000 }) : null
     await page.goto(url + '/')
     // The app marks the frame in which the entry screen first appears; the empty page is drawn on load.
-    if (app) await page.waitForFunction(() => performance.getEntriesByName('entry-drawn').length > 0)
+    if (drawn) await drawn
     else await page.waitForLoadState('load')
     // Figures, pictures and the chart arrive after the first frame: give the largest paint time to settle.
     await page.waitForTimeout(1500)

@@ -21,6 +21,12 @@ setLocale(String(storage().get('lang') ?? ''))
 
 const nav = new Navigator(SCREENS, WINDOW_DEFAULTS)
 setNavigator(nav)
+// Signed out, the sign-in screen is the first screen built: the home tab (and its figures and chart) would
+// only ask the server what it cannot answer. It opens as the app starts again after a sign-in.
+const signedIn = Boolean(storage().get('token'))
+const entryPath = signedIn ? nav.entryPath : SIGN_IN_PATH
+// The entry screen's code is fetched while the app and the screen stack are built, not after.
+void nav.route(entryPath)?.load().catch(() => undefined)
 const { deepLink } = connectBrowserHistory(nav)
 
 const app = createApp()
@@ -31,10 +37,7 @@ installBw(vue)
 installComponents(vue)
 vue.mount('#app')
 
-// Signed out, the sign-in screen is the first screen built: the home tab (and its figures and chart) would
-// only ask the server what it cannot answer. It opens as the app starts again after a sign-in.
-const signedIn = Boolean(storage().get('token'))
-void (signedIn ? nav.start() : nav.reLaunch(SIGN_IN_PATH))
+void (signedIn ? nav.start() : nav.reLaunch(entryPath))
   .then(() => {
     // The start-up picture stays until the entry screen has been drawn.
     document.getElementById('boot')?.remove()

@@ -79,7 +79,9 @@ const OVERRIDES: Partial<Record<ScreenPath | DevScreenPath, Partial<WindowSettin
   'pages/dev/titlebar': { title: null, divider: '#eee', search: searchBox, buttons: [listAdd, listScan] },
 }
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Screens only: a screen's own parts (PascalCase files, components/ folders) go into its chunk, not into
+// chunks of their own that the screen would then fetch one by one.
+const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/[A-Z]*.vue', '!./pages/**/components/**'])
 
 function loader(path: string): { load: () => Promise<Component>; placeholder: boolean } {
   const mod = pageModules[`./${path}.vue`]

@@ -60,7 +60,10 @@ function platformOf(ua: string): { platform: string; system: string; model: stri
   return { platform: 'web', system: 'web', model: 'browser', brand: '' }
 }
 
-/** Height of the status bar above screens that draw their own bar; browsers have none to report. */
+/**
+ * Height of the status bar above screens that draw their own bar: the safe area's top inset, which browsers
+ * only report on a phone with a notch. CSS reaches the same figure without a layout as `var(--bw-status-bar)`.
+ */
 function statusBarHeight(): number {
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
@@ -70,21 +73,38 @@ function statusBarHeight(): number {
   return Math.round(h)
 }
 
+/** The user agent does not change while the app runs. */
+let facts: ReturnType<typeof platformOf> | null = null
+
+/**
+ * The device's facts. The window's size and the status bar are read when used, not when asked for: reading
+ * them lays the page out at once, and most callers only want the platform or the model.
+ */
 export function getSystemInfo(): SystemInfo {
-  const facts = platformOf(navigator.userAgent)
-  const top = statusBarHeight()
-  const width = window.innerWidth
-  const height = window.innerHeight
+  facts ??= platformOf(navigator.userAgent)
+  let top: number | null = null
+  const measuredTop = () => (top ??= statusBarHeight())
   return {
     ...facts,
     deviceId: stableDeviceId(),
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
     appName: APP_NAME,
-    statusBarHeight: top,
-    windowWidth: width,
-    windowHeight: height,
-    safeArea: { top, bottom: height, left: 0, right: width, width, height: height - top },
+    get statusBarHeight() {
+      return measuredTop()
+    },
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+    get safeArea() {
+      const t = measuredTop()
+      const width = window.innerWidth
+      const height = window.innerHeight
+      return { top: t, bottom: height, left: 0, right: width, width, height: height - t }
+    },
   }
 }
 
