@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { onTop, openAt, openPhone, seedOwnerOfNewCompany, type Phone } from '../support.js'
+import { database, onTop, openAt, openPhone, seedOwnerOfNewCompany, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -33,13 +33,16 @@ async function shop() {
   const recharge = await o.call('/money/Money/add', { type: '7', name: '充值', date: TODAY, account_id: o.idOf('现金'), supplier_id: customer, m_actual: 100 })
   expect(recharge.success).toBe('1')
   const info = async (id: number) => (await o.call('/goods/Goods/info', { id })).info as { kucun: number; sku: Array<{ name: string; kucun: number }> }
-  return { ...o, tea, shirt, customer, info }
+  const db = database()
+  const userNo = (db.prepare('SELECT user_no FROM users WHERE id = ?').get(o.userId) as { user_no: number }).user_no
+  db.close()
+  return { ...o, tea, shirt, customer, info, userNo }
 }
 
 async function openDesk(o: Awaited<ReturnType<typeof shop>>) {
   phone = await openPhone({
     wide: true,
-    storage: { ...o.storage, c_id: o.c_id, u_info: { nick: '店主', user: 10001, header: '', phone: '', u_apple_id: '' } },
+    storage: { ...o.storage, c_id: o.c_id, u_info: { nick: '店主', user: o.userNo, header: '', phone: '', u_apple_id: '' } },
     before: async (context) => {
       await context.addInitScript(() => {
         const w = window as unknown as { __printed: Printed[] }
@@ -94,7 +97,7 @@ describe('the cash desk in the browser', () => {
     await expect.poll(() => desk.locator('[data-goods]').count()).toBe(60)
     await page.waitForLoadState('networkidle')
     expect(goodsPages).toEqual([1, 2, 3])
-    await expect.poll(() => desk.locator('[data-test="cashier"]').innerText()).toBe('收银员：店主（10001）')
+    await expect.poll(() => desk.locator('[data-test="cashier"]').innerText()).toBe(`收银员：店主（${o.userNo}）`)
     expect(await desk.locator('.pos__rail [aria-disabled="true"]').allInnerTexts()).toEqual(['管理后台', '订单', '会员', '商品'])
 
     // "自动打印" on and saved.
