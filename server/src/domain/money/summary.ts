@@ -144,9 +144,9 @@ function figuresSql(n: string, goods: string, onAccount = false): string {
 const RECORD_GOODS = `(SELECT COALESCE(SUM(l.i_count), 0) FROM money_record_lines l WHERE l.record_id = r.id AND l.i_type = 'goods')`
 
 /**
- * The figures of a filter. A filter of periods, directions and kinds only (the home card, an unfiltered
- * record list) is summed from the daily totals that triggers keep beside the records; the same
- * expressions apply there, as every figure is a sum over kind and direction.
+ * The figures of a filter. A filter of periods, directions, kinds and categories only (the home card, an
+ * unfiltered record list, a list by category) is summed from the daily totals that triggers keep beside
+ * the records; the same expressions apply there, as every figure is a sum over kind and direction.
  */
 export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
   return coveredByDailyTotals(filter) ? summarizeDailyTotals(db, filter) : summarizeRecords(db, filter)
@@ -163,15 +163,21 @@ export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
   return (
-    f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined &&
+    f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined &&
     !f.query && !f.openDebt
   )
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
   const where = periodKindWhere(f)
-  // Over all dates, the company's own totals hold the same sums in a few rows.
-  const table = f.span?.from || f.span?.to ? 'money_daily_totals' : 'money_company_totals'
+  // By category, the daily totals split by category (0 for uncategorised records); over all dates, the
+  // company's own totals hold the same sums in a few rows.
+  const table = f.classIds ? 'money_class_daily_totals' : f.span?.from || f.span?.to ? 'money_daily_totals' : 'money_company_totals'
+  if (f.classIds) {
+    const ids = f.classIds.length ? f.classIds : [0]
+    where.parts.push(`r.class_id IN (${ids.map(() => '?').join(',')})`)
+    where.params.push(...ids)
+  }
   return db
     .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM ${table} r WHERE ${where.parts.join(' AND ')}`)
     .get(...where.params) as MoneyTotals
