@@ -116,8 +116,15 @@ export async function benchRecords(records: number): Promise<Line[]> {
       say(`${name.padEnd(30)} ${rate.toFixed(0)} requests/s at ${records}: ${(rate / helloRate).toFixed(2)} of hello world (target >= ${THROUGHPUT_TARGET})`, rate / helloRate >= THROUGHPUT_TARGET)
     }
 
-    // The home summary asked while the heaviest lists (name searches and a filtered list, with their summaries) run one after another.
-    const heavy = [post('/money/Money/list', list({ query: '井' })), post('/money/Money/list', list({ query: '龙井茶' })), post('/money/Money/list', list({ money_type: '1', system_class: 8 }))]
+    // The home summary asked while the heaviest lists (name searches, a filtered list and a list by category,
+    // with their summaries) and the data tab's month run one after another.
+    const heavy = [
+      post('/money/Money/list', list({ query: '井' })),
+      post('/money/Money/list', list({ query: '龙井茶' })),
+      post('/money/Money/list', list({ money_type: '1', system_class: 8 })),
+      post('/money/Money/list', list({ class_id: parentClassId })),
+      post('/dataview/Index/index_dataview', { date: `${isoDate(new Date()).slice(0, 7)}-01` }),
+    ]
     const [, probe] = await Promise.all([load(url, heavy, 1, 3000), load(url, [post('/money/Money/list', home('month'))], 1, 3000)])
     const worst = Math.max(...probe.latencies)
     say(`home summary beside the heaviest lists: worst ${fmt(worst)} ms, p99 ${fmt(pct(probe.latencies, 0.99))} ms at ${records} (target < ${BLOCK_TARGET_MS} ms)`, worst < BLOCK_TARGET_MS)

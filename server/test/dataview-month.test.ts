@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { insertRecord, insertTransfer, RecordKind } from '../src/domain/money/index.js'
+import type { Db } from '../src/db/database.js'
+import { deleteRecord, insertRecord, insertTransfer, RecordKind, replaceRecord } from '../src/domain/money/index.js'
+import { bestSellingGoods, cashByClass, largestIncomes } from '../src/domain/money/summary.js'
+import type { DateSpan } from '../src/domain/money/period.js'
 import { bookingFixture } from './helpers.js'
 
 const MONTH = '2026-11'
@@ -39,7 +42,7 @@ async function fixture() {
   add({ kind: RecordKind.ordinary, direction: 1, date: '2025-11-30', name: '一年前', money: 100, payable: 100 })
   tx(() => insertRecord(s.db, { companyId: other, userId: base.userId, kind: RecordKind.ordinary, direction: 0, date: at('10'), name: '别家', money: 88800, payable: 88800 }))
   const month = async (date: string, companyId = company) => s.post('/dataview/Index/index_dataview', { c_id: companyId, date }, f.user.token)
-  return { ...f, ids, tea, cake, pen, month }
+  return { ...f, ids, tea, cake, pen, ink, food, line, month }
 }
 
 describe('the data tab month', () => {
@@ -94,6 +97,35 @@ describe('the data tab month', () => {
     expect([sum('income'), sum('expend')]).toEqual([view.income, view.expend])
   })
 
+  it('reads kept totals that agree with the records after every kind of change', async () => {
+    const { s, company, base, tx, add, ids, tea, pen, ink, food, line } = await fixture()
+    const span: DateSpan = { from: `${MONTH}-01`, to: `${MONTH}-30` }
+    const agree = () => {
+      for (const sp of [span, { from: `${MONTH}-10`, to: `${MONTH}-12` }, { from: null, to: null }]) {
+        expect(cashByClass(s.db, company, sp).sort((a, b) => (a.key ?? 0) - (b.key ?? 0))).toEqual(cashByClassFromRecords(s.db, company, sp))
+        expect(bestSellingGoods(s.db, company, sp, 3)).toEqual(bestSellingFromRecords(s.db, company, sp, 3))
+        expect(largestIncomes(s.db, company, sp, 3)).toEqual(largestFromRecords(s.db, company, sp, 3))
+      }
+    }
+    agree()
+    // A sale moved to another day with other lines; a held sale booked and its line changed; a goods line
+    // renamed and one moved to a goods no longer on file; a record removed; a category removed.
+    tx(() => replaceRecord(s.db, ids.sale, { ...base, kind: RecordKind.sale, direction: 0, date: at('11'), name: '卖货', money: 9000, payable: 9000, lines: [line(ink, '墨水', 9, 9000)] }))
+    agree()
+    const held = add({ kind: RecordKind.sale, direction: 0, date: at('12'), name: '待审卖货', money: 70000, held: true, lines: [line(tea, '绿茶', 2, 70000)] })
+    s.db.prepare('UPDATE money_records SET held = 0 WHERE id = ?').run(held)
+    s.db.prepare("UPDATE money_record_lines SET i_count = 20 WHERE record_id = ? AND i_type = 'goods'").run(held)
+    agree()
+    s.db.prepare("UPDATE money_record_lines SET i_name = '红笔' WHERE record_id = ?").run(ids.balancePaid)
+    add({ kind: RecordKind.sale, direction: 0, date: at('12'), name: '旧货', money: 100, lines: [line(999, '旧货', 30, 100)] })
+    agree()
+    tx(() => deleteRecord(s.db, company, ids.tip))
+    s.db.prepare('UPDATE money_records SET class_id = NULL WHERE class_id = ?').run(food)
+    agree()
+    expect(bestSellingGoods(s.db, company, span, 3).map((g) => g.name)).toEqual(['旧货', '绿茶', '墨水'])
+    expect(bestSellingGoods(s.db, company, span, 5).find((g) => g.id === pen)?.name).toBe('钢笔')
+  })
+
   it('gives an empty month empty lists and twelve months at 0', async () => {
     const { month } = await fixture()
     const data = (await month('2020-02-01')).data as Record<string, unknown[]>
@@ -109,3 +141,42 @@ describe('the data tab month', () => {
     expect(reply.msg).toBeTruthy()
   })
 })
+
+// The data tab's figures summed from the records themselves: what the kept totals must agree with.
+const spanSql = (sp: DateSpan) => ({ sql: 'r.m_date >= ? AND r.m_date <= ?', params: [sp.from ?? '', sp.to ?? '9999'] })
+
+function cashByClassFromRecords(db: Db, companyId: number, sp: DateSpan) {
+  const w = spanSql(sp)
+  return db
+    .prepare(
+      `SELECT NULLIF(r.class_id, 0) AS key,
+              COALESCE(SUM(CASE WHEN r.m_type = 0 AND r.m_system <> ${RecordKind.transfer} THEN r.m_money - r.m_supplier_pay ELSE 0 END), 0) AS income,
+              COALESCE(SUM(CASE WHEN r.m_type = 1 AND r.m_system <> ${RecordKind.transfer} THEN r.m_money WHEN r.m_type = 1 THEN r.m_commission ELSE 0 END), 0) AS expend
+         FROM money_records r WHERE r.company_id = ? AND r.held = 0 AND ${w.sql} GROUP BY NULLIF(r.class_id, 0) ORDER BY COALESCE(r.class_id, 0)`,
+    )
+    .all(companyId, ...w.params)
+}
+
+function bestSellingFromRecords(db: Db, companyId: number, sp: DateSpan, limit: number) {
+  const w = spanSql(sp)
+  return db
+    .prepare(
+      `SELECT l.goods_id AS id, COALESCE(g.name, MAX(l.i_name)) AS name, SUM(l.i_count) AS count, SUM(l.i_money) AS money
+         FROM money_records r JOIN money_record_lines l ON l.record_id = r.id AND l.i_type = 'goods' AND l.goods_id > 0
+         LEFT JOIN goods g ON g.id = l.goods_id AND g.company_id = r.company_id
+        WHERE r.company_id = ? AND r.held = 0 AND r.m_system = ${RecordKind.sale} AND ${w.sql}
+        GROUP BY l.goods_id ORDER BY SUM(l.i_count) DESC, SUM(l.i_money) DESC, l.goods_id LIMIT ?`,
+    )
+    .all(companyId, ...w.params, limit)
+}
+
+function largestFromRecords(db: Db, companyId: number, sp: DateSpan, limit: number) {
+  const w = spanSql(sp)
+  return db
+    .prepare(
+      `SELECT r.id, r.m_name AS name, r.m_date AS date, r.m_money AS money FROM money_records r
+        WHERE r.company_id = ? AND r.held = 0 AND r.m_type = 0 AND r.m_system <> ${RecordKind.transfer} AND ${w.sql}
+        ORDER BY r.m_money DESC, r.m_date DESC, r.id DESC LIMIT ?`,
+    )
+    .all(companyId, ...w.params, limit)
+}

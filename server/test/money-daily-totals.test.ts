@@ -44,6 +44,9 @@ describe('the daily totals beside the records', () => {
       { companyId: company, direction: 0 },
       { companyId: company, direction: 1, kind: RecordKind.purchase },
       { companyId: company, kind: RecordKind.transfer },
+      // Uncategorised, from the daily totals split by category.
+      { companyId: company, classIds: [] },
+      { companyId: company, classIds: [], span: { from: '2026-01-01', to: '2026-01-31' }, kind: RecordKind.sale },
     ]
     for (const f of filters) expect(summarize(s.db, f)).toEqual(summarizeRecords(s.db, f))
     expect(summarize(s.db, { companyId: company })).toMatchObject({ count: 5, turnover_count: 3, goods_count: 5 + 2.5 + 7 })

@@ -53,4 +53,14 @@ describe('prepared statements', () => {
     }
     expect(bound).toEqual([])
   })
+
+  it('binds no LIKE or GLOB pattern as a bare parameter anywhere in the server (the same)', () => {
+    const bound: string[] = []
+    for (const file of fs.readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts')) continue
+      const text = fs.readFileSync(path.join(SRC, file), 'utf8')
+      if (/\b(LIKE|GLOB)\s+(\?|[@:$]\w)/i.test(text)) bound.push(file)
+    }
+    expect(bound).toEqual([])
+  })
 })

@@ -248,7 +248,9 @@ function where(db: Db, f: GoodsFilter): { sql: string; params: Record<string, un
     params.classes = JSON.stringify(subtreeIds(db, 'goods_classes', f.companyId, f.classId))
   }
   if (f.query) {
-    parts.push(`(g.name LIKE @like ESCAPE '\\' OR g.code LIKE @like ESCAPE '\\' OR g.code_diy LIKE @like ESCAPE '\\')`)
+    // The pattern as an expression, not a bare parameter: SQLite prepares a statement again on every run
+    // whose LIKE pattern is a bound parameter (its planner reads the pattern).
+    parts.push(`(g.name LIKE CAST(@like AS TEXT) ESCAPE '\\' OR g.code LIKE CAST(@like AS TEXT) ESCAPE '\\' OR g.code_diy LIKE CAST(@like AS TEXT) ESCAPE '\\')`)
     params.like = `%${f.query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   }
   if (f.warn) parts.push(`((${LOW}) OR (${HIGH}))`)

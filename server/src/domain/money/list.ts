@@ -25,7 +25,9 @@ type ListedColumns = [number, string, string, number, 0 | 1, string | null, numb
  * neither repeat nor skip a record (open debts oldest first).
  */
 export function listRecords(db: Db, filter: RecordFilter, page: number, size: number): ListedRecord[] {
-  const where = whereOf(filter)
+  const order = filter.openDebt ? 'r.m_date, r.id' : 'r.m_date DESC, r.id DESC'
+  const offset = (Math.max(page, 1) - 1) * size
+  const picked = byCategory(filter, order, offset + size) ?? whereOf(filter)
   // Read as arrays: better-sqlite3 builds object rows key by key, at about twice the cost of the row itself.
   const rows = db
     .prepare(
@@ -34,12 +36,12 @@ export function listRecords(db: Db, filter: RecordFilter, page: number, size: nu
          FROM money_records r
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
          LEFT JOIN partners p ON p.id = r.supplier_id AND p.company_id = r.company_id
-        WHERE ${where.sql}
-        ORDER BY ${filter.openDebt ? 'r.m_date, r.id' : 'r.m_date DESC, r.id DESC'}
+        WHERE ${picked.sql}
+        ORDER BY ${order}
         ${limitClause(size)} OFFSET ?`,
     )
     .raw()
-    .all(...where.params, (Math.max(page, 1) - 1) * size) as ListedColumns[]
+    .all(...picked.params, offset) as ListedColumns[]
   return rows.map(([id, m_name, m_date, m_system, m_type, class_name, supplier_id, supplier_name, m_money, m_supplier_pay, m_debt, m_debt_repayment, images]) => ({
     id,
     m_name,
@@ -55,4 +57,22 @@ export function listRecords(db: Db, filter: RecordFilter, page: number, size: nu
     m_debt_repayment,
     images,
   }))
+}
+
+/**
+ * For a list by category (without a name search, which its own index narrows): the ids of each category's
+ * first `upTo` records, read in list order from the category index one category at a time, so the page
+ * comes from a merge of a few short runs instead of a sort of every record the categories hold.
+ */
+function byCategory(filter: RecordFilter, order: string, upTo: number): SqlWhere | null {
+  if (!filter.classIds || filter.query) return null
+  const rest = whereOf({ ...filter, classIds: undefined })
+  // Uncategorised records have no category or category 0.
+  const arms: SqlWhere[] = filter.classIds.length
+    ? filter.classIds.map((id) => ({ sql: 'r.class_id = ?', params: [id] }))
+    : [{ sql: 'r.class_id IS NULL', params: [] }, { sql: 'r.class_id = 0', params: [] }]
+  const runs = arms.map(
+    (arm) => `SELECT * FROM (SELECT r.id FROM money_records r WHERE ${rest.sql} AND ${arm.sql} ORDER BY ${order} ${limitClause(upTo)})`,
+  )
+  return { sql: `r.id IN (${runs.join(' UNION ALL ')})`, params: arms.flatMap((arm) => [...rest.params, ...arm.params]) }
 }

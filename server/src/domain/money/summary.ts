@@ -144,9 +144,9 @@ function figuresSql(n: string, goods: string, onAccount = false): string {
 const RECORD_GOODS = `(SELECT COALESCE(SUM(l.i_count), 0) FROM money_record_lines l WHERE l.record_id = r.id AND l.i_type = 'goods')`
 
 /**
- * The figures of a filter. A filter of periods, directions and kinds only (the home card, an unfiltered
- * record list) is summed from the daily totals that triggers keep beside the records; the same
- * expressions apply there, as every figure is a sum over kind and direction.
+ * The figures of a filter. A filter of periods, directions, kinds and categories only (the home card, an
+ * unfiltered record list, a list by category) is summed from the daily totals that triggers keep beside
+ * the records; the same expressions apply there, as every figure is a sum over kind and direction.
  */
 export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
   return coveredByDailyTotals(filter) ? summarizeDailyTotals(db, filter) : summarizeRecords(db, filter)
@@ -163,15 +163,21 @@ export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
   return (
-    f.classIds === undefined && f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined &&
+    f.accountId === undefined && f.supplierId === undefined && f.userId === undefined && f.shareholderId === undefined &&
     !f.query && !f.openDebt
   )
 }
 
 function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
   const where = periodKindWhere(f)
-  // Over all dates, the company's own totals hold the same sums in a few rows.
-  const table = f.span?.from || f.span?.to ? 'money_daily_totals' : 'money_company_totals'
+  // By category, the daily totals split by category (0 for uncategorised records); over all dates, the
+  // company's own totals hold the same sums in a few rows.
+  const table = f.classIds ? 'money_class_daily_totals' : f.span?.from || f.span?.to ? 'money_daily_totals' : 'money_company_totals'
+  if (f.classIds) {
+    const ids = f.classIds.length ? f.classIds : [0]
+    where.parts.push(`r.class_id IN (${ids.map(() => '?').join(',')})`)
+    where.params.push(...ids)
+  }
   return db
     .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM ${table} r WHERE ${where.parts.join(' AND ')}`)
     .get(...where.params) as MoneyTotals
@@ -270,37 +276,52 @@ export function cashByPeriod(db: Db, companyId: number, span: DateSpan, by: 'day
     .all(...where.params) as Array<CashGroup<string>>
 }
 
-/** Cash income and expense per record category (null: uncategorised) over a span, a transfer's fee an expense. */
+/**
+ * Cash income and expense per record category (null: uncategorised) over a span, a transfer's fee an
+ * expense, summed from the daily totals kept per category; only categories that hold booked records are
+ * listed.
+ */
 export function cashByClass(db: Db, companyId: number, span: DateSpan): Array<CashGroup<number | null>> {
-  const where = whereOf({ companyId, span })
+  const where = periodKindWhere({ companyId, span })
   return db
     .prepare(
       `SELECT NULLIF(r.class_id, 0) AS key, COALESCE(SUM(${CASH_IN}), 0) AS income, COALESCE(SUM(${CASH_OUT}), 0) AS expend
-         FROM money_records r WHERE ${where.sql} GROUP BY NULLIF(r.class_id, 0)`,
+         FROM money_class_daily_totals r WHERE ${where.parts.join(' AND ')} GROUP BY r.class_id HAVING SUM(r.n) > 0`,
     )
     .all(...where.params) as Array<CashGroup<number | null>>
 }
 
-/** The largest cash incomes of a span (transfers move money, they bring none in), largest first. */
+/**
+ * The largest cash incomes of a span (transfers move money, they bring none in), largest first: the
+ * largest few of each day that has incomes, read from the day's index by amount, then the largest of those.
+ */
 export function largestIncomes(db: Db, companyId: number, span: DateSpan, limit: number) {
-  const where = whereOf({ companyId, span, direction: 0 })
+  const days = periodKindWhere({ companyId, span, direction: 0 })
+  const day = whereOf({ companyId, direction: 0 })
+  const order = 'r.m_money DESC, r.m_date DESC, r.id DESC'
   return db
     .prepare(
-      `SELECT r.id, r.m_name AS name, r.m_date AS date, r.m_money AS money FROM money_records r
-        WHERE ${where.sql} AND r.m_system <> ${T} ORDER BY r.m_money DESC, r.m_date DESC, r.id DESC ${limitClause(limit)}`,
+      `WITH days AS (SELECT DISTINCT r.m_date FROM money_daily_totals r WHERE ${days.parts.join(' AND ')} AND r.n > 0)
+       SELECT r.id, r.m_name AS name, r.m_date AS date, r.m_money AS money FROM days d JOIN money_records r
+           ON r.id IN (SELECT r.id FROM money_records r WHERE ${day.sql} AND r.m_date = d.m_date AND r.m_system <> ${T}
+                        ORDER BY ${order} ${limitClause(limit)})
+        ORDER BY ${order} ${limitClause(limit)}`,
     )
-    .all(...where.params) as Array<{ id: number; name: string; date: string; money: number }>
+    .all(...days.params, ...day.params) as Array<{ id: number; name: string; date: string; money: number }>
 }
 
-/** The goods sold most by count over a span: the goods lines of booked sales, with their line amounts in cents. */
+/**
+ * The goods sold most by count over a span: the goods lines of booked sales, with their line amounts in
+ * cents, summed from the totals kept per day and goods. A goods no longer on file is named by its lines.
+ */
 export function bestSellingGoods(db: Db, companyId: number, span: DateSpan, limit: number) {
-  const where = whereOf({ companyId, span, kind: SALE })
+  const where = periodKindWhere({ companyId, span })
   return db
     .prepare(
-      `SELECT l.goods_id AS id, COALESCE(g.name, MAX(l.i_name)) AS name, SUM(l.i_count) AS count, SUM(l.i_money) AS money
-         FROM money_records r JOIN money_record_lines l ON l.record_id = r.id AND l.i_type = 'goods' AND l.goods_id > 0
-         LEFT JOIN goods g ON g.id = l.goods_id AND g.company_id = r.company_id
-        WHERE ${where.sql} GROUP BY l.goods_id ORDER BY SUM(l.i_count) DESC, SUM(l.i_money) DESC, l.goods_id ${limitClause(limit)}`,
+      `SELECT r.goods_id AS id, COALESCE(g.name, MAX(CASE WHEN r.lines > 0 THEN r.i_name END)) AS name, SUM(r.count) AS count, SUM(r.money) AS money
+         FROM money_goods_daily_totals r LEFT JOIN goods g ON g.id = r.goods_id AND g.company_id = r.company_id
+        WHERE ${where.parts.join(' AND ')} GROUP BY r.goods_id HAVING SUM(r.lines) > 0
+        ORDER BY SUM(r.count) DESC, SUM(r.money) DESC, r.goods_id ${limitClause(limit)}`,
     )
     .all(...where.params) as Array<{ id: number; name: string; count: number; money: number }>
 }
