@@ -30,6 +30,17 @@ describe('the chart option sets', () => {
     expect(o.series[0].data).toEqual([{ name: '餐饮 120', value: 120 }])
   })
 
+  it('name the slices of a small pie in the set\'s legend rather than beside them', () => {
+    const slices = [{ name: '大股东张三丰', value: 45.5, label: '大股东张三丰' }, { name: '未分配', value: 54.5, label: '未分配' }]
+    const small = pieOption(CHART_OPTS.optsA, slices) as any
+    expect(small.legend).toMatchObject({ show: true, textStyle: { fontSize: 8 } })
+    expect(small.series[0].label.show).toBe(false)
+    expect(small.series[0].data.map((d: any) => d.name)).toEqual(['大股东张三丰', '未分配'])
+    const wide = pieOption(CHART_OPTS.pie_opts, slices) as any
+    expect(wide.legend).toBeUndefined()
+    expect(wide.series[0].label.show).toBe(true)
+  })
+
   it('give curved lines over a dashed value grid and a category axis without grid or line', () => {
     for (const set of [CHART_OPTS.pie_opts, CHART_OPTS.optsA]) {
       const o = lineOption(set, SERIES) as any

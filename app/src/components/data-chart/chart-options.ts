@@ -62,14 +62,18 @@ function valueAxis(set: ChartSet): Options {
 /** A pie of slices, each labelled with its own text. */
 export function pieOption(set: ChartSet, slices: PieSlice[]): Options {
   const pie = set.extra?.pie
+  // A set with a legend (the apps tab's small tile) names the slices there: beside them the names would not fit.
+  const named = set.legend !== undefined
   return {
     ...base(set),
+    ...(named ? { legend: { ...legend(set), itemWidth: 10, itemHeight: 8, itemGap: 6 } } : {}),
     series: [
       {
         type: 'pie',
         radius: ['0%', '65%'],
+        center: named ? ['50%', '40%'] : undefined,
         startAngle: 90 - (pie?.offsetAngle ?? 0),
-        label: { show: true, formatter: '{b}' },
+        label: { show: !named, formatter: '{b}' },
         labelLine: pie ? { length: pie.labelWidth, length2: pie.labelWidth } : undefined,
         itemStyle: { borderWidth: pie?.border ? pie.borderWidth : 0, borderColor: pie?.borderColor },
         emphasis: pie ? { scaleSize: pie.activeRadius, itemStyle: { opacity: pie.activeOpacity } } : undefined,
