@@ -39,7 +39,7 @@ async function shop() {
   return { ...o, tea, shirt, customer, info, userNo }
 }
 
-async function openDesk(o: Awaited<ReturnType<typeof shop>>) {
+async function openDesk(o: Pick<Awaited<ReturnType<typeof shop>>, 'storage' | 'c_id' | 'userNo'>) {
   phone = await openPhone({
     wide: true,
     storage: { ...o.storage, c_id: o.c_id, u_info: { nick: '店主', user: o.userNo, header: '', phone: '', u_apple_id: '' } },
@@ -204,5 +204,42 @@ describe('the cash desk in the browser', () => {
     await sheet.locator('[data-action="print"]').click()
     await expect.poll(async () => (await printed(page)).length).toBe(1)
     expect((await printed(page))[0]!.text).toContain('销售单')
+  })
+
+  it('takes a scan after a dialog opened by a button has closed: its Enter presses no button', async () => {
+    const o = await seedOwnerOfNewCompany('扫码店', '店主')
+    const tea = await o.call('/goods/Goods/add', { name: '绿茶', code: '6901234567890', unit: '瓶', cost: 3, price: 5, kucun: 10, sort: 1 })
+    expect(tea.success).toBe('1')
+    const page = await openDesk({ ...o, userNo: 0 })
+    await openAt(page, DESK)
+    const desk = await onTop(page, DESK)
+    await expect.poll(() => desk.locator('[data-goods]').count()).toBe(1)
+    const sales: unknown[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/money/Money/add')) sales.push(r.postDataJSON())
+    })
+    const scan = async () => {
+      await page.keyboard.type('6901234567890', { delay: 15 })
+      await page.keyboard.press('Enter')
+    }
+
+    // "结账(/)" opened by a click and left with Escape.
+    await desk.locator('[data-goods="绿茶"]').click()
+    await desk.locator('[data-action="checkout"]').click()
+    await expect.poll(() => dialog(page, '确认结账').isVisible()).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => dialog(page, '确认结账').isVisible()).toBe(false)
+    await scan()
+    await expect.poll(() => lines(desk)).toEqual(['1|绿茶(瓶)|5|1|5', '2|绿茶(瓶)|5|1|5'])
+
+    // "无码商品" opened by a click and confirmed.
+    await desk.locator('[data-action="nocode"]').click()
+    await dialog(page, '无码商品').locator('[data-field="nocode-name"]').fill('A')
+    await dialog(page, '无码商品').locator('[data-action="nocode-ok"]').click()
+    await expect.poll(() => dialog(page, '无码商品').isVisible()).toBe(false)
+    await scan()
+    await expect.poll(() => lines(desk)).toHaveLength(4)
+    expect(await page.locator('.el-dialog:visible').count()).toBe(0)
+    expect(sales).toEqual([])
   })
 })
