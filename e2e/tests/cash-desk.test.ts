@@ -200,6 +200,13 @@ describe('the cash desk in the browser', () => {
     const sheet = await onTop(page, 'pages/web/print_order')
     await expect.poll(() => sheet.locator('.print-order__title').innerText()).toBe('销售单')
     await expect.poll(() => sheet.locator('[data-test="sheet-line"]').count()).toBe(3)
+    // The whole sheet shows, its last column and right edge included.
+    const shown = await sheet.locator('[data-block="order-sheet"]').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const last = el.querySelector('th:last-child')!.getBoundingClientRect()
+      return { width: r.width, inside: document.elementFromPoint(last.left + last.width / 2, last.top + last.height / 2)?.textContent }
+    })
+    expect(shown).toEqual({ width: 800, inside: '小计' })
     expect(await sheet.locator('[data-test="sheet-amounts"]').innerText()).toMatch(/应收：36\.00\s*实付：36\.00\s*欠款：0\.00/)
     await sheet.locator('[data-action="print"]').click()
     await expect.poll(async () => (await printed(page)).length).toBe(1)
