@@ -57,6 +57,8 @@ const OVERRIDES: Partial<Record<ScreenPath | DevScreenPath, Partial<WindowSettin
   'pages/index/app': { title: '应用中心' },
   'pages/login/index': { bar: 'none', swipeBack: false, bounce: false },
   'pages/web/pos/cashDesk': { bar: 'custom', wide: true },
+  // The order sheet is 800 px wide: a phone column would cut it off.
+  'pages/web/print_order': { wide: true },
   'pages/money_class/list': { buttons: [addButton] },
   'pages/goods/goods_class': { buttons: [addButton] },
   'pages/goods/goods_suk': { buttons: [addButton] },

@@ -39,7 +39,7 @@ async function shop() {
   return { ...o, tea, shirt, customer, info, userNo }
 }
 
-async function openDesk(o: Awaited<ReturnType<typeof shop>>) {
+async function openDesk(o: Pick<Awaited<ReturnType<typeof shop>>, 'storage' | 'c_id' | 'userNo'>) {
   phone = await openPhone({
     wide: true,
     storage: { ...o.storage, c_id: o.c_id, u_info: { nick: '店主', user: o.userNo, header: '', phone: '', u_apple_id: '' } },
@@ -200,9 +200,53 @@ describe('the cash desk in the browser', () => {
     const sheet = await onTop(page, 'pages/web/print_order')
     await expect.poll(() => sheet.locator('.print-order__title').innerText()).toBe('销售单')
     await expect.poll(() => sheet.locator('[data-test="sheet-line"]').count()).toBe(3)
+    // The whole sheet shows, its last column and right edge included.
+    const shown = await sheet.locator('[data-block="order-sheet"]').evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const last = el.querySelector('th:last-child')!.getBoundingClientRect()
+      return { width: r.width, inside: document.elementFromPoint(last.left + last.width / 2, last.top + last.height / 2)?.textContent }
+    })
+    expect(shown).toEqual({ width: 800, inside: '小计' })
     expect(await sheet.locator('[data-test="sheet-amounts"]').innerText()).toMatch(/应收：36\.00\s*实付：36\.00\s*欠款：0\.00/)
     await sheet.locator('[data-action="print"]').click()
     await expect.poll(async () => (await printed(page)).length).toBe(1)
     expect((await printed(page))[0]!.text).toContain('销售单')
+  })
+
+  it('takes a scan after a dialog opened by a button has closed: its Enter presses no button', async () => {
+    const o = await seedOwnerOfNewCompany('扫码店', '店主')
+    const tea = await o.call('/goods/Goods/add', { name: '绿茶', code: '6901234567890', unit: '瓶', cost: 3, price: 5, kucun: 10, sort: 1 })
+    expect(tea.success).toBe('1')
+    const page = await openDesk({ ...o, userNo: 0 })
+    await openAt(page, DESK)
+    const desk = await onTop(page, DESK)
+    await expect.poll(() => desk.locator('[data-goods]').count()).toBe(1)
+    const sales: unknown[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/money/Money/add')) sales.push(r.postDataJSON())
+    })
+    const scan = async () => {
+      await page.keyboard.type('6901234567890', { delay: 15 })
+      await page.keyboard.press('Enter')
+    }
+
+    // "结账(/)" opened by a click and left with Escape.
+    await desk.locator('[data-goods="绿茶"]').click()
+    await desk.locator('[data-action="checkout"]').click()
+    await expect.poll(() => dialog(page, '确认结账').isVisible()).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => dialog(page, '确认结账').isVisible()).toBe(false)
+    await scan()
+    await expect.poll(() => lines(desk)).toEqual(['1|绿茶(瓶)|5|1|5', '2|绿茶(瓶)|5|1|5'])
+
+    // "无码商品" opened by a click and confirmed.
+    await desk.locator('[data-action="nocode"]').click()
+    await dialog(page, '无码商品').locator('[data-field="nocode-name"]').fill('A')
+    await dialog(page, '无码商品').locator('[data-action="nocode-ok"]').click()
+    await expect.poll(() => dialog(page, '无码商品').isVisible()).toBe(false)
+    await scan()
+    await expect.poll(() => lines(desk)).toHaveLength(4)
+    expect(await page.locator('.el-dialog:visible').count()).toBe(0)
+    expect(sales).toEqual([])
   })
 })

@@ -199,4 +199,18 @@ describe('the cash desk', () => {
     await flushPromises()
     expect(w.get('[data-test="total"]').text()).toBe('合计：共3件 ￥15')
   })
+
+  it('adds a quick remark from the keyboard: Space on a tag, Enter then applies the line', async () => {
+    const w = openDesk()
+    await flushPromises()
+    await tile(w, '货1')
+    key('e')
+    await flushPromises()
+    const tag = Array.from(document.querySelectorAll('.pos__tag')).find((t) => t.textContent?.includes('特辣')) as HTMLElement
+    tag.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', code: 'Space', bubbles: true }))
+    key(' ')
+    key('Enter')
+    await flushPromises()
+    expect(w.get('.pos__lines .el-table__row').text()).toContain('货1 (特辣 )')
+  })
 })
