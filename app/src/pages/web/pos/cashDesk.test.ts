@@ -66,6 +66,13 @@ describe('the cash desk', () => {
     expect(w.get('[data-test="cashier"]').text()).toBe('收银员：小李（10002）')
   })
 
+  it('shows the cashier as the server knows them when the device has no profile stored', async () => {
+    storage().set('u_info', '')
+    const w = openDesk({ '/profile/Profile/index': () => ok({ info: { nick: '小王', user: 10009 } }) })
+    await flushPromises()
+    expect(w.get('[data-test="cashier"]').text()).toBe('收银员：小王（10009）')
+  })
+
   it('books a sale once however often checkout is pressed while it is on its way, then stores its id and prints it', async () => {
     let answer!: (r: ApiReply) => void
     const w = openDesk({ '/money/Money/add': () => new Promise<ApiReply>((r) => (answer = r)) })
