@@ -1,9 +1,10 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { precompress } from './vite/compress'
+import { signInShell } from './vite/sign-in-shell'
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), signInShell(), precompress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { browserStore } from './platform'
+import { IOS_AGENT, signInDrawnAhead, STAND_INS_KEY } from './sign-in-shell'
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
+function backing(items: Record<string, string>): Storage {
+  const map = new Map(Object.entries(items))
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+    clear: () => map.clear(),
+    key: (i: number) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size
+    },
+  }
+}
+
+describe('signInDrawnAhead', () => {
+  // The stored token as the app writes it, or as something else left it: the app signs in exactly when it reads one.
+  it.each([
+    [null, true],
+    ['""', true],
+    ['"abc"', false],
+    ['abc', false],
+    ['0', true],
+    ['null', true],
+    ['false', true],
+    ['"0"', false],
+  ])('token %s: drawn ahead %s, the same way the app decides', (raw, ahead) => {
+    const store = backing(raw === null ? {} : { token: raw })
+    expect(!browserStore(store).get('token')).toBe(ahead)
+    expect(signInDrawnAhead(store, ANDROID, IOS_AGENT, STAND_INS_KEY)).toBe(ahead)
+  })
+
+  it('leaves the sign-in screen to the app on iOS and where stand-ins are stored: it draws other ways there', () => {
+    expect(signInDrawnAhead(backing({}), IPHONE, IOS_AGENT, STAND_INS_KEY)).toBe(false)
+    expect(signInDrawnAhead(backing({ [STAND_INS_KEY]: '{}' }), ANDROID, IOS_AGENT, STAND_INS_KEY)).toBe(false)
+  })
+
+  it('runs on its own source alone, as index.html runs it', () => {
+    const copy = new Function(`return (${signInDrawnAhead.toString()})`)() as typeof signInDrawnAhead
+    expect(copy(backing({}), ANDROID, IOS_AGENT, STAND_INS_KEY)).toBe(true)
+    expect(copy(backing({ token: '"t"' }), ANDROID, IOS_AGENT, STAND_INS_KEY)).toBe(false)
+  })
+})
