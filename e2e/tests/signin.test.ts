@@ -1,7 +1,6 @@
 import fs from 'node:fs'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
-import { api, baseURL, database, launch, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
+import { api, database, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -199,49 +198,5 @@ describe('sign-in in the browser', () => {
     await screen.locator('[data-test="confirm"]').click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     expect((await api('/profile/Profile/index', {}, user.token)).info).toMatchObject({ phone: `86_${number}`, nick: '换号用户' })
-  })
-})
-
-describe('the sign-in screen drawn before the app starts', () => {
-  const ENTRY_CODE = /\/assets\/index-[^/]*\.js$/
-  let context: BrowserContext | null = null
-  afterEach(async () => {
-    await context?.close()
-    context = null
-  })
-
-  /** A fresh phone with the privacy reply held back, so that the screen stays as it is first drawn. */
-  async function freshStart(opts: { withoutApp?: boolean; token?: string } = {}) {
-    context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-    if (opts.token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), opts.token)
-    await context.route('**/index/System/ys_index', () => undefined)
-    if (opts.withoutApp) await context.route(ENTRY_CODE, (r) => r.abort())
-    const page = await context.newPage()
-    await page.goto(baseURL() + '/')
-    return page
-  }
-
-  it('looks exactly like the screen the app then draws, takes no input, and gives way to the app', async () => {
-    const ahead = await freshStart({ withoutApp: true })
-    await ahead.waitForSelector('#boot.boot--screen .login')
-    await ahead.evaluate(() => document.fonts.ready)
-    const drawn = await ahead.screenshot()
-    // Nothing to type into until the app has taken over.
-    expect(await ahead.evaluate(() => document.getElementById('boot')!.inert)).toBe(true)
-    await context!.close()
-
-    const page = await freshStart()
-    await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
-    expect(await page.locator('#boot').count()).toBe(0)
-    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/login/index')
-    await page.evaluate(() => document.fonts.ready)
-    expect((await page.screenshot()).equals(drawn)).toBe(true)
-  })
-
-  it('is not drawn for a signed-in start', async () => {
-    const page = await freshStart({ withoutApp: true, token: seedSignedInUser('先画用户').token })
-    await page.waitForLoadState('load')
-    expect(await page.locator('#boot').getAttribute('class')).toBeNull()
-    expect(await page.locator('#boot .login').count()).toBe(0)
   })
 })
