@@ -52,8 +52,9 @@ export function drawnAhead(): Plugin {
             })
             .join('')
           const decide = `(${ahead.screenDrawnAhead.toString()})(localStorage, navigator.userAgent, ${ahead.IOS_AGENT.toString()}, ${JSON.stringify(ahead.STAND_INS_KEY)})`
-          // The app's entry starts from here, after the frame that shows the drawing: started at once, its code
-          // would hold that frame back until the app had drawn the screen itself.
+          // The app's entry starts from here, with the frame that shows the drawing (its code, fetched with the
+          // page, runs in a task after that frame): started at once, it would hold the frame back until the app
+          // had drawn the screen itself.
           const script = [
             '(function () {',
             '  var ahead = null',
@@ -74,7 +75,7 @@ export function drawnAhead(): Plugin {
             '    document.head.appendChild(entry)',
             '  }',
             // A hidden page draws no frame to wait for.
-            "  if (ahead && document.visibilityState !== 'hidden') requestAnimationFrame(function () { setTimeout(start) })",
+            "  if (ahead && document.visibilityState !== 'hidden') requestAnimationFrame(start)",
             '  else start()',
             '})()',
             '',
