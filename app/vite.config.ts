@@ -1,9 +1,10 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { precompress } from './vite/compress'
+import { drawnAhead } from './vite/drawn-ahead'
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), drawnAhead(), precompress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

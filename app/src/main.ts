@@ -50,7 +50,11 @@ void (signedIn ? nav.start() : nav.reLaunch(entryPath))
     // A reload starts at the entry screen; a screen named in the address then opens above it.
     if (deepLink) return nav.navigateTo(deepLink)
   })
-  .catch((err: unknown) => console.error(err))
+  .catch((err: unknown) => {
+    // The start-up picture (which may be the sign-in screen drawn ahead) must not hide what went wrong.
+    document.getElementById('boot')?.remove()
+    console.error(err)
+  })
   .finally(() => (document.documentElement.dataset.ready = '1'))
 app.onShow()
 onAppVisibility(

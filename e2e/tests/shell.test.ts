@@ -1,6 +1,7 @@
 import { NETWORK_FAILURE_MSG } from '@books/common'
+import type { BrowserContext } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
+import { baseURL, launch, openAt, openPhone, seedSignedInUser, topScreen, type Phone } from '../support.js'
 
 let phone: Phone | null = null
 afterEach(async () => {
@@ -99,5 +100,57 @@ describe('app shell in the browser', () => {
     await tab.click()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/money_list')
     await expect.poll(() => page.locator('.bw-tabbar__item--on').innerText()).toBe('流水')
+  })
+})
+
+describe('the entry screen drawn before the app starts', () => {
+  const ENTRY_CODE = /\/assets\/index-[^/]*\.js$/
+  let context: BrowserContext | null = null
+  afterEach(async () => {
+    await context?.close()
+    context = null
+  })
+
+  /** A fresh phone whose server answers are held back, so that the entry screen stays as it is first drawn. */
+  async function freshStart(opts: { withoutApp: boolean; token?: string }) {
+    await context?.close()
+    context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    if (opts.token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), opts.token)
+    await context.route((url) => url.pathname !== '/' && !/^\/(assets|static)\/|^\/favicon/.test(url.pathname), () => undefined)
+    if (opts.withoutApp) await context.route(ENTRY_CODE, (r) => r.abort())
+    const page = await context.newPage()
+    await page.goto(baseURL() + '/')
+    return page
+  }
+
+  it.each([
+    ['the sign-in screen signed out', undefined, 'pages/login/index', '.login'],
+    ['the home tab signed in', () => seedSignedInUser('先画用户').token, 'pages/index/index', '.home'],
+  ] as const)('draws %s exactly as the app then draws it, takes no input, and gives way to the app', async (_, token, route, root) => {
+    const signedIn = token?.()
+    const ahead = await freshStart({ withoutApp: true, token: signedIn })
+    await ahead.waitForSelector(`#boot.boot--screen ${root}`)
+    await ahead.evaluate(() => document.fonts.ready)
+    const drawn = await ahead.screenshot()
+    // Nothing to tap or type into until the app has taken over.
+    expect(await ahead.evaluate(() => document.getElementById('boot')!.inert)).toBe(true)
+
+    const page = await freshStart({ withoutApp: false, token: signedIn })
+    await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
+    expect(await page.locator('#boot').count()).toBe(0)
+    expect(await topScreen(page).getAttribute('data-route')).toBe(route)
+    await page.evaluate(() => document.fonts.ready)
+    expect((await page.screenshot()).equals(drawn)).toBe(true)
+  })
+
+  it('leaves the start-up picture as it is where the sign-in screen shows ways of its own', async () => {
+    context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+    await context.addInitScript(() => localStorage.setItem('__sign_in_stand_ins', JSON.stringify({ wechat: 'code' })))
+    await context.route(ENTRY_CODE, (r) => r.abort())
+    const page = await context.newPage()
+    await page.goto(baseURL() + '/')
+    await page.waitForLoadState('load')
+    expect(await page.locator('#boot').getAttribute('class')).toBeNull()
+    expect(await page.locator('#boot').innerText()).toBe('岚舟')
   })
 })

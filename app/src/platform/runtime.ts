@@ -49,13 +49,16 @@ function stableDeviceId(): string {
   }
 }
 
+/** An iOS browser's user agent: the device and the system's version. */
+export const IOS_AGENT = /(iPhone|iPad|iPod).*?OS\s([\d_]+)/i
+
 function platformOf(ua: string): { platform: string; system: string; model: string; brand: string } {
   const android = /Android\s*([\d.]*)/i.exec(ua)
   if (android) {
     const model = /Android[^;]*;\s*([^;)]+?)(?:\s+Build|\))/i.exec(ua)?.[1]?.trim() ?? 'Android'
     return { platform: 'android', system: `Android ${android[1] ?? ''}`.trim(), model, brand: model.split(' ')[0] ?? '' }
   }
-  const ios = /(iPhone|iPad|iPod).*?OS\s([\d_]+)/i.exec(ua)
+  const ios = IOS_AGENT.exec(ua)
   if (ios) return { platform: 'ios', system: `iOS ${ios[2]!.replace(/_/g, '.')}`, model: ios[1]!, brand: 'Apple' }
   return { platform: 'web', system: 'web', model: 'browser', brand: '' }
 }

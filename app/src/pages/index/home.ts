@@ -115,6 +115,9 @@ export const NO_COST_PERMISSION = '无进价成本查看权限'
 /** Taps this soon after a long press on "普通记账" belong to the press. */
 export const LONG_PRESS_GUARD_MS = 1000
 
+/** The page's root font size from the home tab's first drawing on (the build draws the tab ahead with it too). */
+export const ROOT_FONT_SIZE = '18px'
+
 export type TileOutcome = { kind: 'none' } | { kind: 'toast'; text: string } | { kind: 'open'; url: string }
 
 /** What a tap on a tile does, given the permission test of the current company. */
