@@ -61,6 +61,19 @@ async function choose(wrapper: ReturnType<typeof open>['wrapper'], field: string
 }
 
 describe('the target screen', () => {
+  it('keeps what the user typed while the stored target was loading', async () => {
+    let answer!: (r: ApiReply) => void
+    const held = new Promise<ApiReply>((resolve) => (answer = resolve)) as unknown as ApiReply
+    const { wrapper, saves } = open('expend', { '/dataview/Target/target_info': [held] })
+    await wrapper.get('input[name="target"]').setValue('800')
+    answer(SET)
+    await flushPromises()
+    expect((wrapper.get('input[name="target"]').element as HTMLInputElement).value).toBe('800')
+    await wrapper.get('.bw-form__submit').trigger('click')
+    await flushPromises()
+    expect(saves()).toEqual([expect.objectContaining({ target: '800' })])
+  })
+
   it('opens a stored diy budget with its dates, and saves what is shown', async () => {
     const { wrapper, entry, post, saves, navigateBack, toast } = open('expend', { '/dataview/Target/target_info': [SET] })
     const heard = vi.fn()
