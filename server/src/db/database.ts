@@ -68,6 +68,24 @@ export function cachePreparedStatements(db: Db): void {
   db.prepare = cached as Db['prepare']
 }
 
+const SQL_TEXT_CACHE_SIZE = 1000
+const sqlTexts = new Map<string, string>()
+
+/**
+ * The SQL text `build` makes, built once per `key` (which must name everything the text depends on). A
+ * statement's text built afresh on each call is a new string, which the statement cache must read whole to
+ * find it: for a long text, more work than a small query itself. Handing back the same string skips that.
+ */
+export function sqlText(key: string, build: () => string): string {
+  let text = sqlTexts.get(key)
+  if (text === undefined) {
+    if (sqlTexts.size >= SQL_TEXT_CACHE_SIZE) sqlTexts.clear()
+    text = build()
+    sqlTexts.set(key, text)
+  }
+  return text
+}
+
 /** Applies every migration file not yet applied, in file-name order, each in its own transaction. */
 export function migrate(db: Db): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')

@@ -1,4 +1,4 @@
-import { limitClause, type Db } from '../../db/database.js'
+import { limitClause, sqlText, type Db } from '../../db/database.js'
 import { whereOf, type RecordFilter, type SqlWhere } from './summary.js'
 
 /** One row of a record list, amounts in cents. */
@@ -29,9 +29,9 @@ export function listRecords(db: Db, filter: RecordFilter, page: number, size: nu
   const offset = (Math.max(page, 1) - 1) * size
   const picked = byCategory(filter, order, offset + size) ?? whereOf(filter)
   // Read as arrays: better-sqlite3 builds object rows key by key, at about twice the cost of the row itself.
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name, r.supplier_id, p.name, r.m_money,
+  const sql = sqlText(
+    `list ${order} ${size} ${picked.sql}`,
+    () => `SELECT r.id, r.m_name, r.m_date, r.m_system, r.m_type, c.name, r.supplier_id, p.name, r.m_money,
               r.m_supplier_pay, r.m_debt, r.m_debt_repayment, r.images
          FROM money_records r
          LEFT JOIN money_classes c ON c.id = r.class_id AND c.company_id = r.company_id
@@ -39,7 +39,9 @@ export function listRecords(db: Db, filter: RecordFilter, page: number, size: nu
         WHERE ${picked.sql}
         ORDER BY ${order}
         ${limitClause(size)} OFFSET ?`,
-    )
+  )
+  const rows = db
+    .prepare(sql)
     .raw()
     .all(...picked.params, offset) as ListedColumns[]
   return rows.map(([id, m_name, m_date, m_system, m_type, class_name, supplier_id, supplier_name, m_money, m_supplier_pay, m_debt, m_debt_repayment, images]) => ({

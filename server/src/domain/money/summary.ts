@@ -1,4 +1,4 @@
-import { limitClause, type Db } from '../../db/database.js'
+import { limitClause, sqlText, type Db } from '../../db/database.js'
 import { RecordKind } from './kinds.js'
 import type { DateSpan } from './period.js'
 
@@ -158,7 +158,9 @@ export function summarize(db: Db, filter: RecordFilter): MoneyTotals {
  */
 export function summarizeRecords(db: Db, filter: RecordFilter): MoneyTotals {
   const where = whereOf(filter)
-  return db.prepare(`SELECT ${figuresSql('1', RECORD_GOODS, filter.accountId !== undefined)} FROM money_records r WHERE ${where.sql}`).get(...where.params) as MoneyTotals
+  const onAccount = filter.accountId !== undefined
+  const sql = sqlText(`records ${onAccount} ${where.sql}`, () => `SELECT ${figuresSql('1', RECORD_GOODS, onAccount)} FROM money_records r WHERE ${where.sql}`)
+  return db.prepare(sql).get(...where.params) as MoneyTotals
 }
 
 function coveredByDailyTotals(f: RecordFilter): boolean {
@@ -178,9 +180,9 @@ function summarizeDailyTotals(db: Db, f: RecordFilter): MoneyTotals {
     where.parts.push(`r.class_id IN (${ids.map(() => '?').join(',')})`)
     where.params.push(...ids)
   }
-  return db
-    .prepare(`SELECT ${figuresSql('r.n', 'r.goods')} FROM ${table} r WHERE ${where.parts.join(' AND ')}`)
-    .get(...where.params) as MoneyTotals
+  const conditions = where.parts.join(' AND ')
+  const sql = sqlText(`daily ${table} ${conditions}`, () => `SELECT ${figuresSql('r.n', 'r.goods')} FROM ${table} r WHERE ${conditions}`)
+  return db.prepare(sql).get(...where.params) as MoneyTotals
 }
 
 /** What a target measures: income (direction 0) or expense (1), as cash (basis 0) or as the amounts booked (1). */
