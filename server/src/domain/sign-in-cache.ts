@@ -5,13 +5,15 @@ import type { Db } from '../db/database.js'
  * from has changed. Any write to `users`, `tokens`, `companies` or `members` through this connection
  * (temporary triggers call `sign_in_changed`, whatever code made it) and any commit by another connection
  * (`PRAGMA data_version`) empty it, so a password change, a disabled account or a changed grant holds from
- * the next statement that asks. A server turns it on with `watchSignIns`; without it every read goes to the
- * database.
+ * the next request. Another connection's commits are looked for once per turn of the event loop: the
+ * requests a turn takes in had all arrived when its I/O phase began, before the first of them looked, and
+ * the mark is cleared right after that phase. A server turns it on with `watchSignIns`; without it every
+ * read goes to the database.
  */
 interface Watch {
   entries: Map<string, unknown>
   dataVersion: number | null
-  /** The data version was compared in this synchronous run already: another commit counts from the next. */
+  /** The data version was compared in this turn of the event loop already: another commit counts from the next. */
   checked: boolean
   readDataVersion: () => number
 }
@@ -48,7 +50,9 @@ export function cachedSignInRead<T>(db: Db, key: string, read: () => T | undefin
   if (!watch || db.inTransaction) return read()
   if (!watch.checked) {
     watch.checked = true
-    queueMicrotask(() => {
+    // Once per turn, not per request: under load one turn takes in several requests, and the check is a
+    // read of the database's shared state that costs about as much as a small query.
+    setImmediate(() => {
       watch.checked = false
     })
     const version = watch.readDataVersion()
