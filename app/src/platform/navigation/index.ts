@@ -1,6 +1,6 @@
 export { EventChannel } from './channel'
 export { connectBrowserHistory } from './history'
 export { NavigationError, Navigator, PageEntry, parseUrl, type BackPressEvent, type HookName } from './navigator'
-export { navigateBack, navigateTo, navigator, pageApi, reLaunch, redirectTo, setNavigator, switchTab, usePage, type PageApi } from './page'
+export { navigateBack, navigateTo, navigator, pageApi, reLaunch, redirectTo, reloadWhenShown, setNavigator, switchTab, usePage, type PageApi } from './page'
 export { default as StackView } from './StackView.vue'
 export * from './types'

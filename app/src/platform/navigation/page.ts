@@ -82,3 +82,27 @@ export function pageApi(entry: PageEntry): PageApi {
     openerChannel: () => entry.openerChannel,
   }
 }
+
+/**
+ * A reload that waits until the screen is seen: asked while the screen is shown it runs at once; asked any number
+ * of times while it is hidden it runs once, at its next show. Call it where the screen's own show handler would
+ * be registered: the reload comes before the show handlers registered after it.
+ */
+export function reloadWhenShown(page: PageApi, reload: () => void): () => void {
+  let hidden = false
+  let pending = false
+  page.onShow(() => {
+    hidden = false
+    if (pending) {
+      pending = false
+      reload()
+    }
+  })
+  page.onHide(() => {
+    hidden = true
+  })
+  return () => {
+    if (hidden) pending = true
+    else reload()
+  }
+}
