@@ -99,8 +99,29 @@ export async function onTop(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`)
 }
 
+/**
+ * A screen closed by the app (a save that goes back) ends with a history step the browser takes a moment later;
+ * a new document opened before it lands would be stepped back with it. Waits until the address names the top
+ * screen again (not at all when the page is not the app).
+ */
+async function historySettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        if (document.documentElement.dataset.ready !== '1') return true
+        const shown = Array.from(document.querySelectorAll<HTMLElement>('section.bw-page')).filter((el) => el.getClientRects().length > 0)
+        const route = shown[shown.length - 1]?.dataset.route
+        return !route || location.hash.replace(/^#\/?/, '').split('?')[0] === route
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined)
+}
+
 /** Starts the app afresh on a screen named in the address (the entry screen stays beneath it). */
 export async function openAt(page: Page, url: string): Promise<void> {
+  await historySettled(page)
   // A fresh document: a change of the hash alone would not start the app again.
   await page.goto('about:blank')
   await page.goto(`${baseURL()}/#/${url}`)

@@ -34,6 +34,8 @@ async function save(page: Page) {
   const editor = await onTop(page, EDITOR)
   await editor.locator('[data-action="save"]').click()
   await onTop(page, 'pages/index/index')
+  // The way back ends with a history step; a new document opened before it lands would be stepped back too.
+  await page.waitForFunction(() => location.hash === '#/pages/index/index')
 }
 
 describe('the goods picker in the browser', () => {
@@ -91,7 +93,7 @@ describe('the goods picker in the browser', () => {
     }
     let e = await edit()
     await e.getByPlaceholder('记账名称').fill('改名的销售')
-    await e.locator('[data-action="save"]').click()
+    await save(page)
     await expect.poll(async () => ((await o.call('/money/Money/info', { id: records[0]!.m_id })).info as { m_name: string }).m_name).toBe('改名的销售')
     expect((await o.info(o.tea)).kucun).toBe(8)
     expect((await o.info(o.shirt)).sku.map((s) => s.kucun)).toEqual([3, 6])
@@ -99,7 +101,7 @@ describe('the goods picker in the browser', () => {
     e = await edit()
     await e.locator('.money-manage__line', { hasText: '绿茶' }).locator('.bw-number-box__plus').click()
     await expect.poll(() => e.locator('[data-field="total"]').inputValue()).toBe('75')
-    await e.locator('[data-action="save"]').click()
+    await save(page)
     await expect.poll(async () => (await o.info(o.tea)).kucun).toBe(7)
     expect((await o.info(o.shirt)).sku.map((s) => s.kucun)).toEqual([3, 6])
   })
