@@ -2,9 +2,10 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { precompress } from './vite/compress'
 import { drawnAhead } from './vite/drawn-ahead'
+import { fontFiles } from './vite/font-files'
 
 export default defineConfig({
-  plugins: [vue(), drawnAhead(), precompress()],
+  plugins: [vue(), fontFiles(), drawnAhead(), precompress()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

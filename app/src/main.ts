@@ -44,8 +44,15 @@ void (signedIn ? nav.start() : nav.reLaunch(entryPath))
     // For the start-up benchmark: when the entry screen was drawn.
     requestAnimationFrame(() => {
       performance.mark('entry-drawn')
-      // The form widgets follow, so that the next screen shows them at once; a mark tells when they are in.
-      setTimeout(() => void loadSharedComponents().then(() => performance.mark('shared-components-loaded'), () => undefined))
+      // The form widgets and Vant's icon font (a file of its own, which no entry screen draws) follow, so that the
+      // next screen shows them at once; a mark tells when they are in.
+      setTimeout(
+        () =>
+          void Promise.all([loadSharedComponents(), document.fonts.load('1em vant-icon')]).then(
+            () => performance.mark('shared-components-loaded'),
+            () => undefined,
+          ),
+      )
     })
     // A reload starts at the entry screen; a screen named in the address then opens above it.
     if (deepLink) return nav.navigateTo(deepLink)
