@@ -10,7 +10,7 @@ export default defineConfig({
           name: 'app',
           root: './app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'iconfont/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'iconfont/**/*.test.ts', 'entry-font/**/*.test.ts'],
           // Vant's and Element Plus's components import their own CSS, which only a transform can load.
           server: { deps: { inline: ['vant', 'element-plus'] } },
           css: false,
