@@ -1,8 +1,10 @@
 // The Chinese characters the entry screens show, in a font of their own (entry-cjk.woff2, made by subset.ts).
 //
 // Without a Chinese font on the device, the browser searches every font it has for each character it first
-// lays out, which costs the home tab's first frame about a third of an empty page's start at a phone's speed.
-// The subset is named after the system fonts in base.css, so a device with one of those keeps it throughout.
+// lays out: at a four times slowed CPU that cost the home tab's first frame about 35 ms, a third of an empty
+// page's whole start. The face comes after the system Chinese fonts named in base.css: a device with one of
+// those keeps it for every character; one whose Chinese font goes by no name there (Android's is Noto Sans CJK
+// too) draws these characters from the subset.
 
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
