@@ -16,8 +16,9 @@ interface Kept {
 /** Bounds the memory (lengths in characters of the JSON text): beyond either, the oldest answers go. */
 const MAX_ANSWERS = 2_000
 const MAX_CHARS = 16 * 1024 * 1024
-/** An answer longer than this is not worth its room. */
+/** An answer longer than this is not worth its room, nor a request whose body is longer than this. */
 const MAX_ANSWER_CHARS = 256 * 1024
+const MAX_KEY_CHARS = 4 * 1024
 
 const caches = new WeakMap<Db, AnswerCache>()
 
@@ -65,14 +66,15 @@ export class AnswerCache {
 
   /** Keeps an answer worked out from the data as it was at `stamp`, unless it has changed since. */
   keep(companyId: number, key: string, stamp: string, text: string): void {
-    if (stamp !== this.changes.stamp(companyId) || text.length > MAX_ANSWER_CHARS) return
+    if (stamp !== this.changes.stamp(companyId) || text.length > MAX_ANSWER_CHARS || key.length > MAX_KEY_CHARS) return
     this.forget(companyId, key)
-    while (this.answers.size >= MAX_ANSWERS || (this.chars + text.length > MAX_CHARS && this.answers.size > 0)) {
+    const size = key.length + text.length
+    while (this.answers.size >= MAX_ANSWERS || (this.chars + size > MAX_CHARS && this.answers.size > 0)) {
       const oldest = this.answers.keys().next().value as string
       this.forget(Number(oldest.slice(0, oldest.indexOf('\n'))), oldest)
     }
     this.answers.set(key, { stamp, text })
-    this.chars += text.length
+    this.chars += size
     let keys = this.byCompany.get(companyId)
     if (!keys) this.byCompany.set(companyId, (keys = new Set()))
     keys.add(key)
@@ -82,7 +84,7 @@ export class AnswerCache {
     const kept = this.answers.get(key)
     if (!kept) return
     this.answers.delete(key)
-    this.chars -= kept.text.length
+    this.chars -= key.length + kept.text.length
     this.byCompany.get(companyId)?.delete(key)
   }
 
@@ -91,7 +93,7 @@ export class AnswerCache {
     if (!keys) return
     for (const key of keys) {
       const kept = this.answers.get(key)
-      if (kept) this.chars -= kept.text.length
+      if (kept) this.chars -= key.length + kept.text.length
       this.answers.delete(key)
     }
     this.byCompany.delete(companyId)
