@@ -122,31 +122,35 @@ async function handle(route: MountedRoute, services: Services, answers: AnswerCa
   const raw = route.multipart ? {} : req.body
   if (!isPlainObject(raw)) return refuse(MSG.badBody)
   const { db, config } = services
-  // Built only for a handler that runs: a kept answer needs none of it.
-  const base = (): BaseContext => ({
-    ...services,
+  // Built only for a handler that runs (a kept answer needs none of it), in one literal: spreads cost.
+  const context = <U extends AuthUser | null, C extends CompanyScope | undefined>(user: U, company: C) => ({
+    db,
+    config,
+    guards: services.guards,
     req,
     body: new Input(raw),
     tx: <T>(fn: () => T) => db.transaction(fn)(),
     origin: () => requestOrigin(req, config),
     client: req.ip,
+    user,
+    company,
   })
   try {
     // Deletions that fell due go before anyone is signed in by this request.
     runDueDeletions(db)
     const user = userFromToken(db, req.headers.authorization, services.guards.sessionIdleSeconds)
-    if (route.access === 'public') return await route.handler({ ...base(), user })
+    if (route.access === 'public') return await route.handler(context(user, undefined))
     if (!user) return route.whenSignedOut ?? NOT_SIGNED_IN
     if (user.disabled) return refuse(ACCOUNT_DISABLED_MSG)
-    if (route.access === 'user') return await route.handler({ ...base(), user })
+    if (route.access === 'user') return await route.handler(context(user, undefined))
     const company = resolveCompany(db, user, raw.c_id)
     if (route.permission && !company.can(route.permission)) return refuse(MSG.noPermission)
-    if (!route.keptAnswer || !answers) return await route.handler({ ...base(), user, company })
+    if (!route.keptAnswer || !answers) return await route.handler(context(user, company))
     const key = answers.key(route.path, user.id, company.id, raw)
     const kept = answers.get(company.id, key)
     if (kept !== undefined) return sendJsonText(reply, kept)
     const stamp = answers.stamp(company.id)
-    const answer = await route.handler({ ...base(), user, company })
+    const answer = await route.handler(context(user, company))
     if (answer.success !== '1') return answer
     const text = JSON.stringify(answer)
     answers.keep(company.id, key, stamp, text)
