@@ -30,6 +30,8 @@ export interface ServerConfig {
   trustProxy?: string | null
   /** Limits on guessing and sending; each left out takes its default from `DEFAULT_LIMITS`. */
   limits?: Partial<Limits>
+  /** Keep the answers of read-only routes until their data changes (on unless false; the bench turns it off to time the work itself). */
+  keptAnswers?: boolean
 }
 
 /** How much one phone number, client address or caller may try before the server makes it wait. */

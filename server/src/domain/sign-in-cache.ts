@@ -1,21 +1,17 @@
 import type { Db } from '../db/database.js'
+import { dataVersionThisTurn } from './data-version.js'
 
 /**
  * What the sign-in and company checks read on every request, kept between requests while nothing it comes
  * from has changed. Any write to `users`, `tokens`, `companies` or `members` through this connection
  * (temporary triggers call `sign_in_changed`, whatever code made it) and any commit by another connection
  * (`PRAGMA data_version`) empty it, so a password change, a disabled account or a changed grant holds from
- * the next request. Another connection's commits are looked for once per turn of the event loop: the
- * requests a turn takes in had all arrived when its I/O phase began, before the first of them looked, and
- * the mark is cleared right after that phase. A server turns it on with `watchSignIns`; without it every
- * read goes to the database.
+ * the next request (another connection's commits are looked for once per turn of the event loop). A server
+ * turns it on with `watchSignIns`; without it every read goes to the database.
  */
 interface Watch {
   entries: Map<string, unknown>
   dataVersion: number | null
-  /** The data version was compared in this turn of the event loop already: another commit counts from the next. */
-  checked: boolean
-  readDataVersion: () => number
 }
 
 const WATCHED_TABLES = ['users', 'tokens', 'companies', 'members'] as const
@@ -26,8 +22,7 @@ const watches = new WeakMap<Db, Watch>()
 
 export function watchSignIns(db: Db): void {
   if (watches.has(db)) return
-  const dataVersion = db.prepare('PRAGMA data_version').pluck()
-  const watch: Watch = { entries: new Map(), dataVersion: null, checked: false, readDataVersion: () => dataVersion.get() as number }
+  const watch: Watch = { entries: new Map(), dataVersion: null }
   db.function('sign_in_changed', { deterministic: false }, () => {
     watch.entries.clear()
     return null
@@ -48,18 +43,10 @@ export function watchSignIns(db: Db): void {
 export function cachedSignInRead<T>(db: Db, key: string, read: () => T | undefined): T | undefined {
   const watch = watches.get(db)
   if (!watch || db.inTransaction) return read()
-  if (!watch.checked) {
-    watch.checked = true
-    // Once per turn, not per request: under load one turn takes in several requests, and the check is a
-    // read of the database's shared state that costs about as much as a small query.
-    setImmediate(() => {
-      watch.checked = false
-    })
-    const version = watch.readDataVersion()
-    if (version !== watch.dataVersion) {
-      watch.entries.clear()
-      watch.dataVersion = version
-    }
+  const version = dataVersionThisTurn(db)
+  if (version !== watch.dataVersion) {
+    watch.entries.clear()
+    watch.dataVersion = version
   }
   if (watch.entries.has(key)) return watch.entries.get(key) as T
   const value = read()

@@ -8,6 +8,7 @@ import { runDueDeletions } from '../domain/account-deletion.js'
 import { ACCOUNT_DISABLED_MSG } from '../domain/users.js'
 import { userFromToken, type AuthUser } from './auth.js'
 import { resolveCompany, type CompanyScope } from './company.js'
+import { AnswerCache } from './answer-cache.js'
 import { MSG, NOT_SIGNED_IN, Refusal, refuse } from './envelope.js'
 import { Input } from './input.js'
 
@@ -48,6 +49,12 @@ interface RouteCommon<P extends string> {
   whenSignedOut?: ApiReply
   /** The body is multipart, read by the handler itself. */
   multipart?: boolean
+  /**
+   * The answer is kept (see `AnswerCache`) and served again until the company's data changes: only for a
+   * company route that writes nothing and whose answer depends on nothing but the stored data, the user,
+   * the body and today's date (not the clock's time, the request's origin or the client's address).
+   */
+  keptAnswer?: boolean
 }
 type RouteWith<P extends string, K extends string> =
   | (RouteCommon<P> & { access: 'public'; handler: (ctx: PublicContext<K>) => Reply })
@@ -89,43 +96,65 @@ export function requestOrigin(req: FastifyRequest, config: ServerConfig): string
 export async function mountModules(app: FastifyInstance, services: Services, modules: ApiModule[]): Promise<void> {
   const seen = new Set<string>()
   const multipart: MountedRoute[] = []
+  const answers = services.config.keptAnswers === false ? null : new AnswerCache(services.db)
   for (const mod of modules) {
     for (const route of mod.routes) {
       if (seen.has(route.path)) throw new Error(`route ${route.path} defined twice`)
+      if (route.keptAnswer && (route.access !== 'company' || route.multipart)) throw new Error(`route ${route.path} cannot keep its answer`)
       seen.add(route.path)
       if (route.multipart) multipart.push(route)
-      else app.post(route.path, (req, reply) => handle(route, services, req, reply))
+      else app.post(route.path, (req, reply) => handle(route, services, answers, req, reply))
     }
   }
   await app.register(async (uploads) => {
     await uploads.register(fastifyMultipart, { limits: { fileSize: services.config.uploadLimit, files: 1, fields: 5 } })
-    for (const route of multipart) uploads.post(route.path, (req, reply) => handle(route, services, req, reply))
+    for (const route of multipart) uploads.post(route.path, (req, reply) => handle(route, services, answers, req, reply))
   })
 }
 
-async function handle(route: MountedRoute, services: Services, req: FastifyRequest, _reply: FastifyReply): Promise<ApiReply> {
+/** JSON text sent as it stands, with the type Fastify gives an object it serialises. */
+function sendJsonText(reply: FastifyReply, text: string): string {
+  reply.type('application/json; charset=utf-8')
+  return text
+}
+
+async function handle(route: MountedRoute, services: Services, answers: AnswerCache | null, req: FastifyRequest, reply: FastifyReply): Promise<ApiReply | string> {
   const raw = route.multipart ? {} : req.body
   if (!isPlainObject(raw)) return refuse(MSG.badBody)
   const { db, config } = services
-  const base: BaseContext = {
-    ...services,
+  // Built only for a handler that runs (a kept answer needs none of it), in one literal: spreads cost.
+  const context = <U extends AuthUser | null, C extends CompanyScope | undefined>(user: U, company: C) => ({
+    db,
+    config,
+    guards: services.guards,
     req,
     body: new Input(raw),
     tx: <T>(fn: () => T) => db.transaction(fn)(),
     origin: () => requestOrigin(req, config),
     client: req.ip,
-  }
+    user,
+    company,
+  })
   try {
     // Deletions that fell due go before anyone is signed in by this request.
     runDueDeletions(db)
     const user = userFromToken(db, req.headers.authorization, services.guards.sessionIdleSeconds)
-    if (route.access === 'public') return await route.handler({ ...base, user })
+    if (route.access === 'public') return await route.handler(context(user, undefined))
     if (!user) return route.whenSignedOut ?? NOT_SIGNED_IN
     if (user.disabled) return refuse(ACCOUNT_DISABLED_MSG)
-    if (route.access === 'user') return await route.handler({ ...base, user })
+    if (route.access === 'user') return await route.handler(context(user, undefined))
     const company = resolveCompany(db, user, raw.c_id)
     if (route.permission && !company.can(route.permission)) return refuse(MSG.noPermission)
-    return await route.handler({ ...base, user, company })
+    if (!route.keptAnswer || !answers) return await route.handler(context(user, company))
+    const key = answers.key(route.path, user.id, company.id, raw)
+    const kept = answers.get(company.id, key)
+    if (kept !== undefined) return sendJsonText(reply, kept)
+    const stamp = answers.stamp(company.id)
+    const answer = await route.handler(context(user, company))
+    if (answer.success !== '1') return answer
+    const text = JSON.stringify(answer)
+    answers.keep(company.id, key, stamp, text)
+    return sendJsonText(reply, text)
   } catch (err) {
     if (err instanceof Refusal) return { ...err.extra, success: err.success, msg: err.message }
     throw err

@@ -82,8 +82,8 @@ function removeAccount({ db, company, body, tx }: CompanyContext<BodyKey<'/accou
 
 /** Payment accounts: the list the record editor offers, the grouped view with figures, and their upkeep. */
 export default defineModule('account', [
-  { path: '/account/Account/list', access: 'company', handler: accountList },
-  { path: '/account/Account/list_view_v2', access: 'company', handler: accountView },
+  { path: '/account/Account/list', access: 'company', keptAnswer: true, handler: accountList },
+  { path: '/account/Account/list_view_v2', access: 'company', keptAnswer: true, handler: accountView },
   { path: '/account/Account/add', access: 'company', permission: 'account_add', handler: addAccount },
   { path: '/account/Account/update', access: 'company', permission: 'account_update', handler: editAccount },
   { path: '/account/Account/del', access: 'company', permission: 'account_delete', handler: removeAccount },

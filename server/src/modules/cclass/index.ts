@@ -48,7 +48,7 @@ function removeClass({ db, company, body, tx }: CompanyContext<BodyKey<'/Cclass/
 
 /** The record category tree of the current company (type "money", the only tree this controller keeps). */
 export default defineModule('cclass', [
-  { path: '/Cclass/list', access: 'company', handler: classList },
+  { path: '/Cclass/list', access: 'company', keptAnswer: true, handler: classList },
   { path: '/Cclass/add', access: 'company', permission: 'money_class_add', handler: addClass },
   { path: '/Cclass/update', access: 'company', permission: 'money_class_update', handler: editClass },
   { path: '/Cclass/del', access: 'company', permission: 'money_class_delete', handler: removeClass },

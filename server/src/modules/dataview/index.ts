@@ -91,5 +91,5 @@ function appView({ db, company }: CompanyContext<BodyKey<'/dataview/Index/app_vi
 export default defineModule('dataview', [
   { path: '/dataview/Index/app_view', access: 'company', handler: appView },
   { path: '/dataview/Index/msg_count', access: 'company', whenSignedOut: TOKEN_EXPIRED, handler: messageCount },
-  { path: '/dataview/Index/index_dataview', access: 'company', handler: monthDataview },
+  { path: '/dataview/Index/index_dataview', access: 'company', keptAnswer: true, handler: monthDataview },
 ])

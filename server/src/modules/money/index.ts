@@ -112,6 +112,7 @@ export default defineModule('money', [
   {
     path: '/money/Money/list',
     access: 'company',
+    keptAnswer: true,
     handler(ctx) {
       const filter = listFilter(ctx)
       const home = ctx.body.text('data_view_type') === 'home'
