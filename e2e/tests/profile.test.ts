@@ -32,11 +32,15 @@ describe('profile screens in the browser', () => {
     const row = topScreen(phone.page).locator('[data-row="nick"]')
     await expect.poll(() => row.locator('.profile__value').innerText()).toContain('很长的昵称')
     const box = await row.evaluate((el) => {
-      const label = el.querySelector('.profile__label')!.getBoundingClientRect()
+      // Lines counted by where the label's text boxes sit, not by heights: a line drawn from two fonts (the
+      // entry font's characters and a fallback's) is taller than one drawn from one.
+      const text = document.createRange()
+      text.selectNodeContents(el.querySelector('.profile__label')!)
+      const labelLines = new Set(Array.from(text.getClientRects(), (r) => Math.round(r.top))).size
       const value = el.querySelector('.profile__value')!.getBoundingClientRect()
-      return { labelHeight: label.height, valueRight: value.right, rowRight: el.getBoundingClientRect().right, lineHeight: value.height }
+      return { labelLines, valueRight: value.right, rowRight: el.getBoundingClientRect().right }
     })
-    expect(box.labelHeight).toBe(box.lineHeight)
+    expect(box.labelLines).toBe(1)
     expect(box.valueRight).toBeLessThanOrEqual(box.rowRight)
   })
 })
