@@ -147,7 +147,7 @@ async function handle(route: MountedRoute, services: Services, answers: AnswerCa
     if (route.permission && !company.can(route.permission)) return refuse(MSG.noPermission)
     if (!route.keptAnswer || !answers) return await route.handler(context(user, company))
     const key = answers.key(route.path, user.id, company.id, raw)
-    const kept = answers.get(company.id, key)
+    const kept = answers.get(key)
     if (kept !== undefined) return sendJsonText(reply, kept)
     const stamp = answers.stamp(company.id)
     const answer = await route.handler(context(user, company))
